@@ -1,0 +1,33 @@
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import {
+  ApplicationConfig,
+  Injector,
+  inject,
+  provideAppInitializer,
+  provideZoneChangeDetection,
+} from '@angular/core';
+import { PreloadAllModules, RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { AuthService } from './core/auth/auth.service';
+import { ApiRequestInterceptor } from './core/http/api-request.interceptor';
+import { routes } from './core/shell/app.routes';
+import { PersistentStore } from './core/state/persistent-store';
+import { ProtectedStore } from './core/state/protected-store';
+
+/** The stores are read synchronously by their callers, so they are filled before the first screen. */
+async function hydrateStoresAndRestoreSession(injector: Injector): Promise<void> {
+  await Promise.all([injector.get(PersistentStore).hydrate(), injector.get(ProtectedStore).hydrate()]);
+  injector.get(AuthService);
+}
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideIonicAngular({ mode: 'md' }),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideRouter(routes, withPreloading(PreloadAllModules)),
+    provideHttpClient(withInterceptorsFromDi()),
+    { provide: HTTP_INTERCEPTORS, useClass: ApiRequestInterceptor, multi: true },
+    provideAppInitializer(() => hydrateStoresAndRestoreSession(inject(Injector))),
+  ],
+};

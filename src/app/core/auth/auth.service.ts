@@ -1,0 +1,263 @@
+import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { BehaviorSubject, Observable, catchError, firstValueFrom, forkJoin, from, map, switchMap, tap, throwError } from 'rxjs';
+import { ENVIRONMENT } from '../../../environments/environment';
+import { CsrfTokenSource } from '../http/csrf-token';
+import { CsrfWrite } from '../http/csrf-write';
+import { DeviceInfo } from '../platform/device-info';
+import { PushClient } from '../platform/push-client';
+import { PersistentStore } from '../state/persistent-store';
+import { ProtectedStore } from '../state/protected-store';
+import { RunStore } from '../state/run-store';
+import { StorageKeys } from '../state/storage-keys';
+import { normalizePhotoUrl, stampPhotoUrl } from './photo-url';
+import { LoginResponse, PasswordResetResponse, PhotoUploadResponse, User } from './user.model';
+
+const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json', Accept: 'application/json' });
+
+/** Owner of the signed-in session: the session key, the current user and the account calls. */
+@Injectable({ providedIn: 'root' })
+export class AuthService {
+  private readonly http = inject(HttpClient);
+  private readonly env = inject(ENVIRONMENT);
+  private readonly persistent = inject(PersistentStore);
+  private readonly protectedStore = inject(ProtectedStore);
+  private readonly runStore = inject(RunStore);
+  private readonly device = inject(DeviceInfo);
+  private readonly push = inject(PushClient);
+  private readonly csrf = inject(CsrfTokenSource);
+  private readonly writes = inject(CsrfWrite);
+
+  readonly apiUrl = this.env.apiUrl;
+  readonly apiOrigin = new URL(this.env.apiBaseUrl).origin;
+
+  private readonly currentUserSubject = new BehaviorSubject<User | null>(null);
+  readonly currentUser$ = this.currentUserSubject.asObservable();
+
+  constructor() {
+    this.initStorage();
+  }
+
+  /** Restores the session left by the last run; the stores are hydrated before this runs. */
+  private initStorage(): void {
+    const sessionKey = this.getApiSessionKey();
+    const storedUser = this.persistent.get(StorageKeys.user);
+    if (!sessionKey) {
+      this.clearAuthState();
+      return;
+    }
+    if (storedUser === null) return;
+    try {
+      const user = JSON.parse(storedUser) as User;
+      this.currentUserSubject.next(this.withPhotoCacheBuster(user));
+    } catch {
+      this.clearAuthState();
+    }
+  }
+
+  getCsrfToken(): Promise<string | null> {
+    return this.csrf.getCsrfToken();
+  }
+
+  login(username: string, password: string): Observable<LoginResponse> {
+    const url = `${this.apiUrl}/auth/login/`;
+    console.log('[Auth] Login request:', url, 'user:', username, 'password: ***');
+    return forkJoin([from(this.getDeviceId()), from(this.getCsrfToken())]).pipe(
+      switchMap(([deviceId, token]) => {
+        if (!token) console.warn('No CSRF token found for login. This might fail if the backend is not CSRF-exempt.');
+        const headers = token ? JSON_HEADERS.set('X-CSRFToken', token) : JSON_HEADERS;
+        return this.http.post<LoginResponse>(
+          url,
+          { username, password, device_id: deviceId },
+          { headers, withCredentials: true },
+        );
+      }),
+      tap((answer) => {
+        if (answer?.success) this.storeSession(answer);
+      }),
+      catchError((failure: unknown) => {
+        console.error('[Auth] Login failed:', (failure as HttpErrorResponse)?.status);
+        return throwError(() => failure);
+      }),
+    );
+  }
+
+  private storeSession(answer: LoginResponse): void {
+    this.setApiSessionKey(answer.session_key);
+    const user = answer.user ?? null;
+    if (user) this.persistent.set(StorageKeys.user, JSON.stringify(user));
+    this.currentUserSubject.next(user);
+    if (user?.username) this.linkPushUser(user.username);
+  }
+
+  /** Links the push client to the user and reports its identifier; the sign-in never waits for this. */
+  private linkPushUser(username: string): void {
+    if (!this.push.isAvailable()) return;
+    try {
+      console.log('[OneSignal] Linking user on login:', username);
+      this.push.login(username);
+    } catch (error) {
+      console.error('[OneSignal] Link failed:', error);
+      return;
+    }
+    this.push
+      .getSubscriptionId()
+      .then((playerId) => {
+        if (!playerId) return;
+        this.persistent.set(StorageKeys.pushToken, playerId);
+        this.updatePlayerId(playerId).subscribe({
+          next: () => console.log('[OneSignal] Player ID synced after login'),
+          error: (failure) => console.error('[OneSignal] Failed to sync player ID after login:', failure?.status),
+        });
+      })
+      .catch((error) => console.error('[OneSignal] Failed to read subscription id:', error));
+  }
+
+  logout(): Observable<void> {
+    return this.writes.post<unknown>(`${this.apiUrl}/auth/logout/`, {}, 'empty').pipe(
+      map(() => {
+        this.clearAuthState();
+        this.unlinkPushUser('[OneSignal] Logout — clearing user link');
+      }),
+      catchError((failure: unknown) => {
+        this.clearAuthState();
+        this.unlinkPushUser('[OneSignal] Logout (error path) — clearing user link');
+        return throwError(() => failure);
+      }),
+    );
+  }
+
+  private unlinkPushUser(logLine: string): void {
+    console.log(logLine);
+    if (!this.push.isAvailable()) return;
+    try {
+      this.push.logout();
+    } catch (error) {
+      console.error('[OneSignal] Unlink failed:', error);
+    }
+  }
+
+  async getUserProfile(): Promise<User | null> {
+    try {
+      const user = await firstValueFrom(this.http.get<User | null>(`${this.apiUrl}/auth/profile/`));
+      if (!user) return null;
+      this.setCurrentUser(user);
+      return user;
+    } catch (failure) {
+      const status = (failure as HttpErrorResponse)?.status;
+      if (status === 401 || status === 403) this.clearAuthState();
+      return null;
+    }
+  }
+
+  /** The profile as the back end has it now, without storing or publishing it. */
+  getUserRole(): Observable<User> {
+    return this.http
+      .get<User>(`${this.apiUrl}/auth/profile/`)
+      .pipe(map((user) => (user ? this.withPhotoCacheBuster(user) : user)));
+  }
+
+  getCurrentUser(): User | null {
+    return this.currentUserSubject.value;
+  }
+
+  setCurrentUser(user: User): void {
+    this.withPhotoCacheBuster(user);
+    this.persistent.set(StorageKeys.user, JSON.stringify(user));
+    this.currentUserSubject.next(user);
+  }
+
+  isAuthenticated(): boolean {
+    return this.getCurrentUser() !== null && !!this.getApiSessionKey();
+  }
+
+  clearAuthState(): void {
+    this.setApiSessionKey(null);
+    this.persistent.remove(StorageKeys.user);
+    this.runStore.remove(StorageKeys.punchBiometricBypass);
+    this.currentUserSubject.next(null);
+  }
+
+  getApiSessionKey(): string | null {
+    return this.protectedStore.get(StorageKeys.sessionKey);
+  }
+
+  setApiSessionKey(key: string | null | undefined): void {
+    if (key) this.protectedStore.set(StorageKeys.sessionKey, key);
+    else this.protectedStore.remove(StorageKeys.sessionKey);
+  }
+
+  async getDeviceId(): Promise<string> {
+    try {
+      return (await this.device.getId()) || 'unknown-device';
+    } catch (error) {
+      console.error('Error getting device ID:', error);
+      const stored = this.persistent.get(StorageKeys.deviceId);
+      if (stored) return stored;
+      const generated = `device_${Date.now()}_${Math.random().toString(36).slice(2, 11)}`;
+      this.persistent.set(StorageKeys.deviceId, generated);
+      return generated;
+    }
+  }
+
+  normalizeProfilePhotoUrl<T extends string | null | undefined>(url: T): T | string {
+    return normalizePhotoUrl(url, this.apiOrigin);
+  }
+
+  withPhotoCacheBuster(user: User): User {
+    if (!user.profile_photo_url) return user;
+    const normalized = this.normalizeProfilePhotoUrl(user.profile_photo_url);
+    user.profile_photo_url = normalized ? stampPhotoUrl(normalized) : '';
+    return user;
+  }
+
+  uploadProfilePhoto(file: Blob, fileName = 'profile.jpg'): Observable<PhotoUploadResponse> {
+    const form = new FormData();
+    form.append('profile_photo', file, fileName);
+    return this.writes.post<PhotoUploadResponse>(`${this.apiUrl}/auth/profile/upload-photo/`, form, 'multipart').pipe(
+      tap((answer) => {
+        const user = this.getCurrentUser();
+        if (answer?.profile_photo_url && user) {
+          user.profile_photo_url = answer.profile_photo_url;
+          this.setCurrentUser(user);
+        }
+      }),
+    );
+  }
+
+  removeProfilePhoto(): Observable<unknown> {
+    return this.writes.post<unknown>(`${this.apiUrl}/auth/profile/remove-photo/`, {}, 'empty').pipe(
+      catchError((failure: unknown) =>
+        (failure as HttpErrorResponse)?.status === 404
+          ? this.writes.postForText(`${this.apiOrigin}/profile/photo/remove/`, {}, 'empty')
+          : throwError(() => failure),
+      ),
+      tap(() => {
+        const user = this.getCurrentUser();
+        if (!user) return;
+        user.profile_photo_url = '';
+        this.setCurrentUser(user);
+      }),
+    );
+  }
+
+  updatePlayerId(playerId: string): Observable<unknown> {
+    return this.writes.post(`${this.apiUrl}/auth/update-player-id/`, { player_id: playerId });
+  }
+
+  requestPasswordResetCode(loginId: string): Observable<PasswordResetResponse> {
+    return this.http.post<PasswordResetResponse>(
+      `${this.apiUrl}/auth/forgot-password/request-code/`,
+      { login_id: loginId },
+      { headers: JSON_HEADERS, withCredentials: true },
+    );
+  }
+
+  resetPasswordWithCode(loginId: string, code: string, newPassword: string): Observable<PasswordResetResponse> {
+    return this.http.post<PasswordResetResponse>(
+      `${this.apiUrl}/auth/forgot-password/reset/`,
+      { login_id: loginId, code, new_password: newPassword },
+      { headers: JSON_HEADERS, withCredentials: true },
+    );
+  }
+}
