@@ -11,7 +11,11 @@ import { FakeAppLifecycle } from '../app/core/platform/app-lifecycle.fake';
 import { Biometrics } from '../app/core/platform/biometrics';
 import { FakeBiometrics } from '../app/core/platform/biometrics.fake';
 import { DeviceInfo } from '../app/core/platform/device-info';
+import { Geolocation } from '../app/core/platform/geolocation';
+import { FakeGeolocation } from '../app/core/platform/geolocation.fake';
 import { FakeDeviceInfo } from '../app/core/platform/device-info.fake';
+import { ExternalLinks } from '../app/core/platform/external-links';
+import { FakeExternalLinks } from '../app/core/platform/external-links.fake';
 import { KeyValueStore } from '../app/core/platform/key-value-store';
 import { FakeKeyValueStore } from '../app/core/platform/key-value-store.fake';
 import { PushClient } from '../app/core/platform/push-client';
@@ -39,6 +43,8 @@ export interface TestFakes {
   push: FakePushClient;
   lifecycle: FakeAppLifecycle;
   systemBars: FakeSystemBars;
+  geolocation: FakeGeolocation;
+  externalLinks: FakeExternalLinks;
 }
 
 export function createFakes(): TestFakes {
@@ -50,6 +56,8 @@ export function createFakes(): TestFakes {
     push: new FakePushClient(),
     lifecycle: new FakeAppLifecycle(),
     systemBars: new FakeSystemBars(),
+    geolocation: new FakeGeolocation(),
+    externalLinks: new FakeExternalLinks(),
   };
 }
 
@@ -74,5 +82,7 @@ export function provideTestApp(fakes: TestFakes = createFakes(), routes: Routes 
     { provide: PushClient, useValue: fakes.push },
     { provide: AppLifecycle, useValue: fakes.lifecycle },
     { provide: SystemBars, useValue: fakes.systemBars },
+    { provide: Geolocation, useValue: fakes.geolocation },
+    { provide: ExternalLinks, useValue: fakes.externalLinks },
   ];
 }

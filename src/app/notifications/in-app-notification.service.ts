@@ -1,8 +1,227 @@
-import { Injectable } from '@angular/core';
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { ToastController } from '@ionic/angular';
+import { BehaviorSubject, Subscription, firstValueFrom, interval } from 'rxjs';
+import { ENVIRONMENT } from '../../environments/environment';
+import { AttendanceService } from '../attendance/attendance.service';
+import { dayKeyOf } from '../attendance/day-key';
+import { CsrfTokenSource } from '../core/http/csrf-token';
+import { csrfWriteHeaders } from '../core/http/csrf-write';
+import { AppLifecycle } from '../core/platform/app-lifecycle';
+import { ToastTone } from '../core/shell/toast-tone';
+import { PersistentStore } from '../core/state/persistent-store';
+import { punchReminderKey } from '../core/state/storage-keys';
+import { AppNotification, NotificationState, emptyNotificationState } from './notification.model';
 
-// Interim shape; the notifications work fills this in.
+const POLL_INTERVAL_MS = 30_000;
+const NOTIFICATION_TOAST_MS = 3500;
+const REMINDER_TOAST_MS = 5000;
+const REMINDER_HOUR = 10;
+const MIN_REMINDER_DELAY_MS = 1000;
+const MAX_TOASTS_PER_LIST = 3;
+
+/**
+ * The signed-in user's in-app notifications (poll, foreground refresh, toasts, mark read) and the
+ * daily 10:00 punch-in reminder. Runs between `start` and `stop`, which follow the session.
+ */
 @Injectable({ providedIn: 'root' })
 export class InAppNotificationService {
-  start(): void {}
-  stop(): void {}
+  private readonly http = inject(HttpClient);
+  private readonly apiUrl = inject(ENVIRONMENT).apiUrl;
+  private readonly csrf = inject(CsrfTokenSource);
+  private readonly toasts = inject(ToastController);
+  private readonly lifecycle = inject(AppLifecycle);
+  private readonly persistent = inject(PersistentStore);
+  private readonly attendance = inject(AttendanceService);
+
+  readonly notificationState$ = new BehaviorSubject<NotificationState>(emptyNotificationState());
+
+  private pollingSubscription: Subscription | null = null;
+  private appStateChangeListener: Subscription | null = null;
+  private punchReminderTimer: ReturnType<typeof setTimeout> | null = null;
+  private initialized = false;
+  private readonly seenNotificationIds = new Set<string>();
+  /** Bumped by every start and stop, so answers that belong to an ended run are dropped. */
+  private run = 0;
+  private reminderCheckInFlight: { run: number; done: Promise<void> } | null = null;
+
+  start(): void {
+    if (this.pollingSubscription) return;
+    this.run++;
+    this.initialized = false;
+    this.seenNotificationIds.clear();
+    void this.refreshNotifications(true);
+    this.pollingSubscription = interval(POLL_INTERVAL_MS).subscribe(() => void this.refreshNotifications(true));
+    this.appStateChangeListener ??= this.lifecycle.foreground$.subscribe(() => this.onForeground());
+    this.scheduleDailyPunchReminder();
+    void this.runPunchReminderCheck(false);
+  }
+
+  stop(): void {
+    this.run++;
+    this.pollingSubscription?.unsubscribe();
+    this.pollingSubscription = null;
+    this.appStateChangeListener?.unsubscribe();
+    this.appStateChangeListener = null;
+    this.cancelPunchReminderTimer();
+    this.initialized = false;
+    this.seenNotificationIds.clear();
+    this.publish(emptyNotificationState());
+  }
+
+  async refreshNotifications(showToasts = true): Promise<void> {
+    const run = this.run;
+    try {
+      const answer = await firstValueFrom(
+        this.http.get<unknown>(`${this.apiUrl}/auth/notifications/?limit=10&_t=${Date.now()}`),
+      );
+      if (run === this.run) this.applyNotificationState(answer, showToasts);
+    } catch (failure) {
+      console.error('[InAppNotifications] refresh failed:', failure);
+    }
+  }
+
+  async markNotificationRead(id: AppNotification['id']): Promise<void> {
+    try {
+      const path = `${this.apiUrl}/auth/notifications/${encodeURIComponent(String(id))}/mark-read/`;
+      await this.postWrite(path);
+      await this.refreshNotifications(false);
+    } catch {
+      // The tap still leads to the notification's screen; the next poll shows the true state.
+    }
+  }
+
+  async markAllAsRead(): Promise<void> {
+    const run = this.run;
+    const previous = this.notificationState$.value;
+    this.publish({
+      results: previous.results.map((item) => ({ ...item, is_read: true })),
+      unread_count: 0,
+    });
+    try {
+      await this.postWrite(`${this.apiUrl}/auth/notifications/mark-all-read/`);
+    } catch {
+      if (run === this.run) this.publish(previous);
+      return;
+    }
+    await this.refreshNotifications(false);
+  }
+
+  async getCsrfHeaders(): Promise<HttpHeaders> {
+    return csrfWriteHeaders(await this.csrf.getCsrfToken(), 'empty');
+  }
+
+  private async postWrite(url: string): Promise<void> {
+    const headers = await this.getCsrfHeaders();
+    await firstValueFrom(this.http.post(url, {}, { headers, withCredentials: true }));
+  }
+
+  private onForeground(): void {
+    void this.refreshNotifications(true);
+    void this.runPunchReminderCheck(false);
+  }
+
+  private applyNotificationState(answer: unknown, showToasts: boolean): void {
+    const { results, unread_count } = readNotificationAnswer(answer);
+    const unread = results.filter((item) => item.is_read !== true);
+    if (this.initialized && showToasts) {
+      unread
+        .filter((item) => !this.seenNotificationIds.has(String(item.id)))
+        .slice(0, MAX_TOASTS_PER_LIST)
+        .forEach((item) => void this.presentNotificationToast(item));
+    } else if (!this.initialized && showToasts && unread.length > 0) {
+      void this.presentNotificationToast(unread[0]);
+    }
+    unread.forEach((item) => this.seenNotificationIds.add(String(item.id)));
+    this.publish({ results, unread_count });
+    this.initialized = true;
+  }
+
+  private async presentNotificationToast(item: AppNotification): Promise<void> {
+    await this.presentToast(item.title || 'Notification', item.message || '', NOTIFICATION_TOAST_MS, 'primary');
+  }
+
+  private async presentToast(header: string, message: string, duration: number, color: ToastTone): Promise<void> {
+    try {
+      const toast = await this.toasts.create({ header, message, duration, color, position: 'top' });
+      await toast.present();
+    } catch (error) {
+      console.error('[InAppNotifications] toast failed:', error);
+    }
+  }
+
+  private publish(state: NotificationState): void {
+    this.notificationState$.next(state);
+  }
+
+  private scheduleDailyPunchReminder(): void {
+    this.cancelPunchReminderTimer();
+    const run = this.run;
+    const now = new Date();
+    const delay = Math.max(MIN_REMINDER_DELAY_MS, nextReminderTime(now).getTime() - now.getTime());
+    this.punchReminderTimer = setTimeout(async () => {
+      this.punchReminderTimer = null;
+      await this.runPunchReminderCheck(true);
+      if (run === this.run) this.scheduleDailyPunchReminder();
+    }, delay);
+  }
+
+  private cancelPunchReminderTimer(): void {
+    if (this.punchReminderTimer !== null) clearTimeout(this.punchReminderTimer);
+    this.punchReminderTimer = null;
+  }
+
+  /** Two checks at once (timer and foreground return) would show the reminder twice; the second joins the first. */
+  private runPunchReminderCheck(force: boolean): Promise<void> {
+    if (!force && new Date().getHours() < REMINDER_HOUR) return Promise.resolve();
+    if (this.reminderCheckInFlight?.run === this.run) return this.reminderCheckInFlight.done;
+    const check = { run: this.run, done: this.checkPunchReminder() };
+    this.reminderCheckInFlight = check;
+    void check.done.finally(() => {
+      if (this.reminderCheckInFlight === check) this.reminderCheckInFlight = null;
+    });
+    return check.done;
+  }
+
+  private async checkPunchReminder(): Promise<void> {
+    const run = this.run;
+    const key = punchReminderKey(this.getLocalDateKey(new Date()));
+    if (this.persistent.get(key) === '1') return;
+    try {
+      const today = await firstValueFrom(this.attendance.getTodayAttendance());
+      if (today?.punch_in || run !== this.run) return;
+      const toast = await this.toasts.create({
+        header: 'Punch-In Reminder',
+        message: 'It is 10:00 AM. Please complete your punch-in.',
+        duration: REMINDER_TOAST_MS,
+        color: 'warning',
+        position: 'top',
+      });
+      await toast.present();
+      this.persistent.set(key, '1');
+    } catch {
+      // Without the key, the next start or foreground return tries again.
+    }
+  }
+
+  private getLocalDateKey(date: Date): string {
+    return dayKeyOf(date);
+  }
+}
+
+/** Today's 10:00 local time, or tomorrow's once that has passed (built from calendar fields, so DST keeps 10:00). */
+function nextReminderTime(now: Date): Date {
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate(), REMINDER_HOUR, 0, 0, 0);
+  if (today.getTime() > now.getTime()) return today;
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, REMINDER_HOUR, 0, 0, 0);
+}
+
+/** A list that is not a list counts as empty, a count that is not a number as 0; non-object items are dropped. */
+function readNotificationAnswer(answer: unknown): NotificationState {
+  const body = (answer ?? {}) as { results?: unknown; unread_count?: unknown };
+  const results = Array.isArray(body.results)
+    ? (body.results.filter((item) => typeof item === 'object' && item !== null) as AppNotification[])
+    : [];
+  const count = Number(body.unread_count ?? 0);
+  return { results, unread_count: Number.isFinite(count) ? count : 0 };
 }

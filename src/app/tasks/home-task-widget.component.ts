@@ -1,8 +1,92 @@
-import { Component, Input } from '@angular/core';
+import { Component, Input, inject } from '@angular/core';
+import { IonIcon, IonLabel, IonSegment, IonSegmentButton, NavController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { add, arrowForward, calendarOutline, checkmark, checkmarkDoneOutline } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { TaskAssignModal } from './task-assign.modal';
+import { formatDateOnly } from './task-dates';
+import { byStatus } from './task-filters';
+import { isTaskCompleted, readTaskPage, toTaskItem } from './task-item';
+import { TaskListBehaviour } from './task-list-behaviour';
+import { TaskItem } from './task.model';
 
-// Interim shape; the tasks work fills this in.
-@Component({ selector: 'app-home-task-widget', standalone: true, template: `` })
-export class HomeTaskWidget {
+export const HOME_TOAST_DURATION_MS = 2500;
+export const HOME_TASKS_LIMIT = 5;
+
+/** The home screen's first five own tasks, with the way into the tasks screen and task assignment. */
+@Component({
+  selector: 'app-home-task-widget',
+  standalone: true,
+  imports: [IonIcon, IonLabel, IonSegment, IonSegmentButton],
+  templateUrl: './home-task-widget.component.html',
+  styleUrl: './home-task-widget.component.scss',
+})
+export class HomeTaskWidget extends TaskListBehaviour {
+  private readonly nav = inject(NavController);
+
   @Input() canAssignTasks = false;
-  loadTasks(_page = 1): void {}
+
+  tasks: TaskItem[] = [];
+  filteredTasks: TaskItem[] = [];
+  readonly tasksLimit = HOME_TASKS_LIMIT;
+  tasksTotal = 0;
+  private assignOpen = false;
+
+  protected readonly toastDuration = HOME_TOAST_DURATION_MS;
+  readonly isTaskCompleted = isTaskCompleted;
+  readonly formatDateOnly = formatDateOnly;
+
+  constructor() {
+    super();
+    addIcons({ add, arrowForward, calendarOutline, checkmark, checkmarkDoneOutline });
+  }
+
+  /** Home always asks for page 1; the promise settles once the answer is shown. */
+  async loadTasks(page = 1): Promise<void> {
+    try {
+      const answer = await firstValueFrom(this.tasksService.getMyTasks(page, this.tasksLimit));
+      const { tasks, paging } = readTaskPage(answer);
+      this.tasksTotal = paging ? paging.count : tasks.length;
+      this.tasks = tasks.map(toTaskItem);
+      this.filterTasks();
+    } catch (failure) {
+      console.error('Error loading tasks:', failure);
+      this.tasks = [];
+      this.filteredTasks = [];
+      await this.presentToast('Failed to load tasks. Please check console for details.', 'danger');
+    }
+  }
+
+  /** Only this page's tasks are ever shown, at most five. */
+  filterTasks(): void {
+    this.filteredTasks = byStatus(this.tasks, this.taskFilter).slice(0, this.tasksLimit);
+  }
+
+  protected refilter(): void {
+    this.filterTasks();
+  }
+
+  viewMore(): void {
+    void this.nav.navigateForward('/tasks', { animated: true, animationDirection: 'forward' });
+  }
+
+  async openTaskAssignModal(): Promise<void> {
+    if (this.assignOpen) return;
+    this.assignOpen = true;
+    let success = false;
+    try {
+      const sheet = await this.modals.create({
+        component: TaskAssignModal,
+        htmlAttributes: { 'aria-labelledby': 'task-assign-title' },
+      });
+      await sheet.present();
+      const { data } = await sheet.onWillDismiss<{ success?: boolean }>();
+      success = data?.success === true;
+    } finally {
+      this.assignOpen = false;
+    }
+    if (!success) return;
+    void this.loadTasks(1);
+    await this.presentToast('Task assigned successfully', 'success');
+  }
 }

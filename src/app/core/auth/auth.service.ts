@@ -1,9 +1,21 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable, catchError, firstValueFrom, forkJoin, from, map, switchMap, tap, throwError } from 'rxjs';
+import {
+  BehaviorSubject,
+  Observable,
+  catchError,
+  defer,
+  firstValueFrom,
+  forkJoin,
+  map,
+  switchMap,
+  tap,
+  throwError,
+} from 'rxjs';
 import { ENVIRONMENT } from '../../../environments/environment';
 import { CsrfTokenSource } from '../http/csrf-token';
-import { CsrfWrite } from '../http/csrf-write';
+import { httpStatus } from '../http/api-error';
+import { CsrfWrite, csrfWriteHeaders } from '../http/csrf-write';
 import { DeviceInfo } from '../platform/device-info';
 import { PushClient } from '../platform/push-client';
 import { PersistentStore } from '../state/persistent-store';
@@ -11,7 +23,7 @@ import { ProtectedStore } from '../state/protected-store';
 import { RunStore } from '../state/run-store';
 import { StorageKeys } from '../state/storage-keys';
 import { normalizePhotoUrl, stampPhotoUrl } from './photo-url';
-import { LoginResponse, PasswordResetResponse, PhotoUploadResponse, User } from './user.model';
+import { LoginResponse, PasswordResetResponse, PhotoUploadResponse, User, isUserRecord } from './user.model';
 
 const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json', Accept: 'application/json' });
 
@@ -47,12 +59,9 @@ export class AuthService {
       return;
     }
     if (storedUser === null) return;
-    try {
-      const user = JSON.parse(storedUser) as User;
-      this.currentUserSubject.next(this.withPhotoCacheBuster(user));
-    } catch {
-      this.clearAuthState();
-    }
+    const user = parseStoredUser(storedUser);
+    if (user) this.currentUserSubject.next(this.withPhotoCacheBuster(user));
+    else this.clearAuthState();
   }
 
   getCsrfToken(): Promise<string | null> {
@@ -61,10 +70,15 @@ export class AuthService {
 
   login(username: string, password: string): Observable<LoginResponse> {
     const url = `${this.apiUrl}/auth/login/`;
-    console.log('[Auth] Login request:', url, 'user:', username, 'password: ***');
-    return forkJoin([from(this.getDeviceId()), from(this.getCsrfToken())]).pipe(
+    // Deferred so that nothing (not even the device id) is fetched unless the caller subscribes.
+    return defer(() => {
+      console.log('[Auth] Login request:', url, 'user:', username, 'password: ***');
+      return forkJoin([this.getDeviceId(), this.getCsrfToken()]);
+    }).pipe(
       switchMap(([deviceId, token]) => {
-        if (!token) console.warn('No CSRF token found for login. This might fail if the backend is not CSRF-exempt.');
+        if (!token) {
+          console.warn('No CSRF token found for login. This might fail if the backend is not CSRF-exempt.');
+        }
         const headers = token ? JSON_HEADERS.set('X-CSRFToken', token) : JSON_HEADERS;
         return this.http.post<LoginResponse>(
           url,
@@ -84,8 +98,10 @@ export class AuthService {
 
   private storeSession(answer: LoginResponse): void {
     this.setApiSessionKey(answer.session_key);
-    const user = answer.user ?? null;
+    const user = isUserRecord(answer.user) ? answer.user : null;
+    // A stale record of an earlier user must not outlive a sign-in that brought none.
     if (user) this.persistent.set(StorageKeys.user, JSON.stringify(user));
+    else this.persistent.remove(StorageKeys.user);
     this.currentUserSubject.next(user);
     if (user?.username) this.linkPushUser(user.username);
   }
@@ -100,14 +116,16 @@ export class AuthService {
       console.error('[OneSignal] Link failed:', error);
       return;
     }
-    this.push
-      .getSubscriptionId()
+    // Started on a later tick so that a client lacking the subscription API cannot break the sign-in.
+    Promise.resolve()
+      .then(() => this.push.getSubscriptionId())
       .then((playerId) => {
         if (!playerId) return;
         this.persistent.set(StorageKeys.pushToken, playerId);
         this.updatePlayerId(playerId).subscribe({
           next: () => console.log('[OneSignal] Player ID synced after login'),
-          error: (failure) => console.error('[OneSignal] Failed to sync player ID after login:', failure?.status),
+          error: (failure) =>
+            console.error('[OneSignal] Failed to sync player ID after login:', failure?.status),
         });
       })
       .catch((error) => console.error('[OneSignal] Failed to read subscription id:', error));
@@ -140,11 +158,11 @@ export class AuthService {
   async getUserProfile(): Promise<User | null> {
     try {
       const user = await firstValueFrom(this.http.get<User | null>(`${this.apiUrl}/auth/profile/`));
-      if (!user) return null;
+      if (!isUserRecord(user)) return null;
       this.setCurrentUser(user);
       return user;
     } catch (failure) {
-      const status = (failure as HttpErrorResponse)?.status;
+      const status = httpStatus(failure);
       if (status === 401 || status === 403) this.clearAuthState();
       return null;
     }
@@ -211,27 +229,45 @@ export class AuthService {
     return user;
   }
 
-  uploadProfilePhoto(file: Blob, fileName = 'profile.jpg'): Observable<PhotoUploadResponse> {
+  uploadProfilePhoto(file: Blob, fileName?: string): Observable<PhotoUploadResponse> {
     const form = new FormData();
-    form.append('profile_photo', file, fileName);
-    return this.writes.post<PhotoUploadResponse>(`${this.apiUrl}/auth/profile/upload-photo/`, form, 'multipart').pipe(
-      tap((answer) => {
-        const user = this.getCurrentUser();
-        if (answer?.profile_photo_url && user) {
-          user.profile_photo_url = answer.profile_photo_url;
-          this.setCurrentUser(user);
-        }
-      }),
+    form.append(
+      'profile_photo',
+      file,
+      fileName ?? (file instanceof File && file.name ? file.name : 'profile.jpg'),
     );
+    return this.writes
+      .post<PhotoUploadResponse>(`${this.apiUrl}/auth/profile/upload-photo/`, form, 'multipart')
+      .pipe(
+        tap((answer) => {
+          const user = this.getCurrentUser();
+          if (answer?.profile_photo_url && user) {
+            user.profile_photo_url = answer.profile_photo_url;
+            this.setCurrentUser(user);
+          }
+        }),
+      );
   }
 
+  /** Older back ends answer 404 here and remove the photo at a path outside "/api" instead. */
   removeProfilePhoto(): Observable<unknown> {
-    return this.writes.post<unknown>(`${this.apiUrl}/auth/profile/remove-photo/`, {}, 'empty').pipe(
-      catchError((failure: unknown) =>
-        (failure as HttpErrorResponse)?.status === 404
-          ? this.writes.postForText(`${this.apiOrigin}/profile/photo/remove/`, {}, 'empty')
-          : throwError(() => failure),
-      ),
+    return defer(() => this.getCsrfToken()).pipe(
+      switchMap((token) => {
+        const options = { headers: csrfWriteHeaders(token, 'empty'), withCredentials: true };
+        return this.http
+          .post<unknown>(`${this.apiUrl}/auth/profile/remove-photo/`, {}, options)
+          .pipe(
+            catchError((failure: unknown) =>
+              httpStatus(failure) === 404
+                ? this.http.post(
+                    `${this.apiOrigin}/profile/photo/remove/`,
+                    {},
+                    { ...options, responseType: 'text' },
+                  )
+                : throwError(() => failure),
+            ),
+          );
+      }),
       tap(() => {
         const user = this.getCurrentUser();
         if (!user) return;
@@ -253,11 +289,25 @@ export class AuthService {
     );
   }
 
-  resetPasswordWithCode(loginId: string, code: string, newPassword: string): Observable<PasswordResetResponse> {
+  resetPasswordWithCode(
+    loginId: string,
+    code: string,
+    newPassword: string,
+  ): Observable<PasswordResetResponse> {
     return this.http.post<PasswordResetResponse>(
       `${this.apiUrl}/auth/forgot-password/reset/`,
       { login_id: loginId, code, new_password: newPassword },
       { headers: JSON_HEADERS, withCredentials: true },
     );
+  }
+}
+
+/** The stored "user" text as a record, or null when it is not JSON or not an object. */
+function parseStoredUser(text: string): User | null {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return isUserRecord(parsed) ? parsed : null;
+  } catch {
+    return null;
   }
 }

@@ -22,14 +22,22 @@ export interface CredentialPair {
   password: string;
 }
 
-const LABELS: Partial<Record<BiometryKind, string>> = { face: 'Face ID', fingerprint: 'Fingerprint', iris: 'Iris' };
+const LABELS: Partial<Record<BiometryKind, string>> = {
+  face: 'Face ID',
+  fingerprint: 'Fingerprint',
+  iris: 'Iris',
+};
 
 export function resolveBiometricLabel(kind: BiometryKind): { label: string; promptLabel: string } {
   const label = LABELS[kind] ?? 'Biometric';
   return { label, promptLabel: label === 'Biometric' ? 'device biometrics' : label };
 }
 
-const UNAVAILABLE: BiometricAvailability = { isAvailable: false, biometryType: 'none', ...resolveBiometricLabel('none') };
+const UNAVAILABLE: BiometricAvailability = {
+  isAvailable: false,
+  biometryType: 'none',
+  ...resolveBiometricLabel('none'),
+};
 
 /** Device biometrics for two uses: the credential vault of the login screen and the punch gate. */
 @Injectable({ providedIn: 'root' })
@@ -84,8 +92,10 @@ export class BiometricAuthService {
     return true;
   }
 
+  /** The vault opens only after a real verification: where no prompt can be shown, nothing is released. */
   async authenticateAndGetCredentials(reason = 'Authenticate to log in'): Promise<CredentialPair> {
-    await this.authenticateOnly(reason);
+    const verified = await this.authenticateOnly(reason);
+    if (!verified) throw new Error('Biometric authentication is not available on this device');
     const { username, password } = await this.biometrics.getCredentials(this.serverKey);
     return { employeeId: username, password };
   }

@@ -18,6 +18,11 @@ export interface User {
   [member: string]: unknown;
 }
 
+/** A user record is a JSON object; anything else (null, a number, a list) is not a user. */
+export function isUserRecord(value: unknown): value is User {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 export interface LoginResponse {
   success?: boolean;
   session_key?: string;

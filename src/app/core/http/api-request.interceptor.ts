@@ -2,6 +2,7 @@ import {
   HttpErrorResponse,
   HttpEvent,
   HttpHandler,
+  HttpHeaders,
   HttpInterceptor,
   HttpRequest,
   HttpResponse,
@@ -25,23 +26,33 @@ export class ApiRequestInterceptor implements HttpInterceptor {
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     console.log('HTTP Request:', request.method, request.urlWithParams);
-    const outgoing = request.clone({ setHeaders: this.headersFor(request), withCredentials: true });
+    const outgoing = request.clone({ headers: this.headersFor(request), withCredentials: true });
     return next.handle(outgoing).pipe(
       tap({
         next: (event) => {
-          if (event instanceof HttpResponse) console.log('HTTP Response:', event.status, request.urlWithParams);
+          if (event instanceof HttpResponse) {
+            console.log('HTTP Response:', event.status, request.urlWithParams);
+          }
         },
         error: (failure: unknown) => this.onFailure(request, failure),
       }),
     );
   }
 
-  private headersFor(request: HttpRequest<unknown>): Record<string, string> {
-    const headers: Record<string, string> = { Accept: 'application/json' };
-    if (!(request.body instanceof FormData)) headers['Content-Type'] = 'application/json';
+  /**
+   * The stage's header set wins over the caller's: a multipart body keeps the type the HTTP layer writes,
+   * and only our own back end ever sees the session key.
+   */
+  private headersFor(request: HttpRequest<unknown>): HttpHeaders {
+    let headers = request.headers.set('Accept', 'application/json');
+    headers =
+      request.body instanceof FormData
+        ? headers.delete('Content-Type')
+        : headers.set('Content-Type', 'application/json');
     const sessionKey = this.protectedStore.get(StorageKeys.sessionKey);
-    if (sessionKey && this.isBackEnd(request.url)) headers['X-Session-Key'] = sessionKey;
-    return headers;
+    return sessionKey && this.isBackEnd(request.url)
+      ? headers.set('X-Session-Key', sessionKey)
+      : headers.delete('X-Session-Key');
   }
 
   private isBackEnd(url: string): boolean {
@@ -59,8 +70,9 @@ export class ApiRequestInterceptor implements HttpInterceptor {
     console.error('Error URL:', request.urlWithParams);
     console.error('Error Status:', status);
     console.error('Error Message:', message);
+    // Compared by origin, not by text prefix: a host merely named like ours must not sign the user out.
     const signsOut =
-      request.url.startsWith(this.env.apiBaseUrl) &&
+      this.isBackEnd(request.url) &&
       !request.url.includes('/auth/login/') &&
       (status === 401 || status === 403);
     if (!signsOut) return;

@@ -1,6 +1,6 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, from, switchMap } from 'rxjs';
+import { Observable, defer, switchMap } from 'rxjs';
 import { CsrfTokenSource } from './csrf-token';
 
 /** How the write's body is sent: JSON, multipart form data, or an empty object with "Accept" only. */
@@ -13,14 +13,14 @@ export function csrfWriteHeaders(token: string | null, kind: WriteBody = 'json')
   return token ? headers.set('X-CSRFToken', token) : headers;
 }
 
-/** The one write pattern: fetch a fresh token, then POST with credentials. */
+/** The one write pattern: fetch a fresh token, then POST with credentials. Each subscription fetches its own token. */
 @Injectable({ providedIn: 'root' })
 export class CsrfWrite {
   private readonly http = inject(HttpClient);
   private readonly csrf = inject(CsrfTokenSource);
 
   post<T>(url: string, body: unknown, kind: WriteBody = 'json'): Observable<T> {
-    return from(this.csrf.getCsrfToken()).pipe(
+    return defer(() => this.csrf.getCsrfToken()).pipe(
       switchMap((token) =>
         this.http.post<T>(url, kind === 'empty' ? {} : body, {
           headers: csrfWriteHeaders(token, kind),
@@ -32,7 +32,7 @@ export class CsrfWrite {
 
   /** The same write with the answer read as plain text. */
   postForText(url: string, body: unknown, kind: WriteBody = 'json'): Observable<string> {
-    return from(this.csrf.getCsrfToken()).pipe(
+    return defer(() => this.csrf.getCsrfToken()).pipe(
       switchMap((token) =>
         this.http.post(url, kind === 'empty' ? {} : body, {
           headers: csrfWriteHeaders(token, kind),

@@ -3,7 +3,10 @@ import type { OneSignalPlugin } from 'onesignal-cordova-plugin';
 import { isNativeApp } from './native-platform';
 
 /** The push service's device client. Every member may be missing on a platform, so callers ask first. */
-@Injectable({ providedIn: 'root', useFactory: () => (isNativeApp() ? new NativePushClient() : new BrowserPushClient()) })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (isNativeApp() ? new NativePushClient() : new BrowserPushClient()),
+})
 export abstract class PushClient {
   /** The device client is installed in this build. */
   abstract isAvailable(): boolean;
@@ -90,7 +93,9 @@ export class BrowserPushClient extends PushClient {
   isAvailable(): boolean {
     return false;
   }
-  initialize(): void {}
+  initialize(): void {
+    // Nothing to do without the device client.
+  }
   hasSubscriptionApi(): boolean {
     return false;
   }
@@ -106,10 +111,22 @@ export class BrowserPushClient extends PushClient {
   async requestPermission(): Promise<boolean> {
     return false;
   }
-  optIn(): void {}
-  login(): void {}
-  logout(): void {}
-  onSubscriptionChange(): void {}
-  onNotificationClick(): void {}
-  onForegroundNotification(): void {}
+  optIn(): void {
+    // Nothing to do without the device client.
+  }
+  login(): void {
+    // Nothing to do without the device client.
+  }
+  logout(): void {
+    // Nothing to do without the device client.
+  }
+  onSubscriptionChange(): void {
+    // Nothing to do without the device client.
+  }
+  onNotificationClick(): void {
+    // Nothing to do without the device client.
+  }
+  onForegroundNotification(): void {
+    // Nothing to do without the device client.
+  }
 }

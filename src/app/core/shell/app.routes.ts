@@ -11,4 +11,19 @@ export const routes: Routes = [
     canActivate: [AuthGuard],
     loadChildren: () => import('../../home/home.module').then((m) => m.HomePageModule),
   },
+  {
+    path: 'attendance',
+    canActivate: [AuthGuard],
+    loadChildren: () => import('../../attendance/attendance.module').then((m) => m.AttendancePageModule),
+  },
+  {
+    path: 'timesheet',
+    canActivate: [AuthGuard],
+    loadChildren: () => import('../../timesheet/timesheet.module').then((m) => m.TimesheetPageModule),
+  },
+  {
+    path: 'tasks',
+    canActivate: [AuthGuard],
+    loadChildren: () => import('../../tasks/tasks.module').then((m) => m.TasksPageModule),
+  },
 ];

@@ -1,6 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController, ModalController, NavController, Platform, PopoverController } from '@ionic/angular';
+import {
+  ActionSheetController,
+  AlertController,
+  ModalController,
+  NavController,
+  Platform,
+  PopoverController,
+} from '@ionic/angular';
 import { Subscription } from 'rxjs';
 
 /** Above the platform's own handling, so only the screen's handler runs. */
@@ -49,17 +56,22 @@ export class BackButtonService {
   private readonly modals = inject(ModalController);
   private readonly popovers = inject(PopoverController);
   private readonly alerts = inject(AlertController);
+  private readonly actionSheets = inject(ActionSheetController);
 
   forScreen(rule: BackButtonRule): ScreenBackButton {
     return new ScreenBackButton(this.platform, this.router, rule);
   }
 
-  /** The usual rule: close the top sheet, else (no alert open) go back to `target`. */
+  /**
+   * The usual rule: close the top sheet, else (no alert open) go back to `target`. Action sheets count as
+   * sheets: at this priority the overlay's own back handling never runs, so the screen closes it.
+   */
   sheetThenBack(routePrefix: string, target: () => string = () => '/home'): ScreenBackButton {
     return this.forScreen({
       ownsRoute: (url) => url.startsWith(routePrefix),
       onBack: async () => {
         if (await this.dismissTopModal()) return;
+        if (await this.dismissTopActionSheet()) return;
         if (!(await this.isAlertOpen())) void this.nav.navigateBack(target());
       },
     });
@@ -74,6 +86,13 @@ export class BackButtonService {
 
   async dismissTopPopover(): Promise<boolean> {
     const top = await this.popovers.getTop();
+    if (!top) return false;
+    await top.dismiss();
+    return true;
+  }
+
+  async dismissTopActionSheet(): Promise<boolean> {
+    const top = await this.actionSheets.getTop();
     if (!top) return false;
     await top.dismiss();
     return true;

@@ -16,7 +16,7 @@ export class ProtectedStore {
         try {
           const value = await this.device.get(key);
           if (value !== null) this.values.set(key, value);
-        } catch (error) {
+        } catch {
           console.error('[Storage] Could not read the protected store');
         }
       }),

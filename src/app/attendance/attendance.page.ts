@@ -1,0 +1,343 @@
+import { Component, OnDestroy, inject } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonRefresher,
+  IonRefresherContent,
+  IonSegment,
+  IonSegmentButton,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  ModalController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { banOutline, calendarOutline, chevronBackOutline, chevronForwardOutline, timeOutline } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { BackButtonService } from '../core/shell/back-button.service';
+import { BottomNav } from '../core/shell/bottom-nav.component';
+import { AttendanceRecord, CalendarDayEvents, CalendarEventsMap } from './attendance.model';
+import { AttendanceService } from './attendance.service';
+import { statusTone } from './attendance-status';
+import { CalendarEventDetailModal } from './calendar-event-detail.modal';
+import {
+  formatDate,
+  formatDateOnly,
+  formatLongDate,
+  formatMonthYear,
+  formatTime,
+  formatWeekRange,
+  formatWorkHours,
+} from './calendar-format';
+import {
+  calendarEventsMap,
+  getAttendanceForDateStr,
+  getCalendarEventForDateStr,
+  historyRecords,
+} from './calendar-lookups';
+import { DetailLine, dayAttendanceLines, dayEventLines, getWeekDays, weekEventChips } from './calendar-views';
+import { CalendarMode, getDayClasses } from './day-classes';
+import { dayKey, dayKeyOf } from './day-key';
+import { dayCellLabel } from './day-cell-label';
+import { WEEK_DAYS, addDays, getDaysInMonth, getEmptyDays, mondayOf, shiftMonth } from './month-grid';
+import { placeholderTodayRecord } from './today-placeholder';
+
+export type CalendarView = 'month' | 'week' | 'day';
+
+/** The overlay never outstays a slow answer. */
+const TODAY_LOADING_LIMIT_MS = 5000;
+
+/** Today's attendance and the calendar of attendance and company events; this screen only reads. */
+@Component({
+  selector: 'app-attendance',
+  standalone: true,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonIcon,
+    IonButton,
+    IonSpinner,
+    IonFooter,
+    BottomNav,
+  ],
+  templateUrl: './attendance.page.html',
+  styleUrl: './attendance.page.scss',
+})
+export class AttendancePage implements OnDestroy {
+  private readonly attendance = inject(AttendanceService);
+  private readonly loadings = inject(LoadingController);
+  private readonly modals = inject(ModalController);
+  private readonly backButton = inject(BackButtonService).sheetThenBack('/attendance');
+
+  calendarMode: CalendarMode = 'events';
+  calendarView: CalendarView = 'month';
+  currentMonth = new Date().getMonth();
+  currentYear = new Date().getFullYear();
+  currentWeekStart = mondayOf(new Date());
+  currentDay = new Date();
+  todayAttendance: AttendanceRecord | null = placeholderTodayRecord(true);
+  attendanceHistory: AttendanceRecord[] = [];
+  calendarEvents: CalendarEventsMap = {};
+  isLoading = true;
+  readonly weekDays = WEEK_DAYS;
+
+  readonly formatDate = formatDate;
+  readonly formatTime = formatTime;
+  readonly formatWorkHours = formatWorkHours;
+  readonly statusTone = statusTone;
+
+  constructor() {
+    addIcons({ timeOutline, banOutline, calendarOutline, chevronBackOutline, chevronForwardOutline });
+  }
+
+  ionViewWillEnter(): void {
+    this.isLoading = true;
+    this.backButton.register();
+    void this.loadTodayAttendance();
+    void this.loadAttendanceHistory();
+    void this.loadCalendarEvents();
+  }
+
+  ionViewDidEnter(): void {
+    this.isLoading = false;
+  }
+
+  ionViewDidLeave(): void {
+    this.backButton.remove();
+  }
+
+  ngOnDestroy(): void {
+    this.backButton.remove();
+  }
+
+  // Loading
+
+  async loadTodayAttendance(): Promise<void> {
+    const overlay = await this.loadings.create({ message: 'Loading...', duration: TODAY_LOADING_LIMIT_MS });
+    await overlay.present();
+    try {
+      const record = await firstValueFrom(this.attendance.getTodayAttendance());
+      this.todayAttendance = record;
+      this.attendance.setTodayAttendance(record);
+    } catch {
+      const placeholder = placeholderTodayRecord(true);
+      this.todayAttendance = placeholder;
+      this.attendance.setTodayAttendance(placeholder);
+    } finally {
+      await overlay.dismiss().catch(() => undefined);
+    }
+  }
+
+  async loadAttendanceHistory(): Promise<void> {
+    const { month, year } = this.historyPeriod();
+    try {
+      this.attendanceHistory = historyRecords(await firstValueFrom(this.attendance.getAttendanceHistory(month, year)));
+    } catch {
+      this.attendanceHistory = [];
+    }
+    this.isLoading = false;
+  }
+
+  /** Always the month view's month: moving the week or day view never loads events. */
+  async loadCalendarEvents(): Promise<void> {
+    try {
+      const answer = await firstValueFrom(this.attendance.getCalendarEvents(this.currentMonth + 1, this.currentYear));
+      this.calendarEvents = calendarEventsMap(answer);
+    } catch {
+      this.calendarEvents = {};
+    }
+  }
+
+  async doRefresh(event: { target: { complete(): void } } | Event): Promise<void> {
+    await this.loadTodayAttendance();
+    await this.loadAttendanceHistory();
+    await this.loadCalendarEvents();
+    (event.target as unknown as { complete(): void }).complete();
+  }
+
+  /** The month whose history the shown view needs (1 to 12). */
+  private historyPeriod(): { month: number; year: number } {
+    if (this.calendarView === 'week') return monthOf(this.currentWeekStart);
+    if (this.calendarView === 'day') return monthOf(this.currentDay);
+    return { month: this.currentMonth + 1, year: this.currentYear };
+  }
+
+  // Switches
+
+  onModeChange(event?: Event): void {
+    const value = segmentValue(event);
+    if (value === 'attendance' || value === 'events') this.calendarMode = value;
+    this.reloadForMode();
+  }
+
+  onViewChange(event?: Event): void {
+    const value = segmentValue(event);
+    if (value === 'month' || value === 'week' || value === 'day') this.calendarView = value;
+    this.reloadForMode();
+  }
+
+  private reloadForMode(): void {
+    if (this.calendarMode === 'attendance') void this.loadAttendanceHistory();
+    else void this.loadCalendarEvents();
+  }
+
+  // Month view
+
+  previousMonth(): void {
+    this.moveMonth(-1);
+  }
+
+  nextMonth(): void {
+    this.moveMonth(1);
+  }
+
+  private moveMonth(delta: number): void {
+    ({ month: this.currentMonth, year: this.currentYear } = shiftMonth(this.currentMonth, this.currentYear, delta));
+    void this.loadAttendanceHistory();
+    void this.loadCalendarEvents();
+  }
+
+  getCurrentMonthYear(): string {
+    return formatMonthYear(this.currentMonth, this.currentYear);
+  }
+
+  getEmptyDays(): number[] {
+    return getEmptyDays(this.currentYear, this.currentMonth);
+  }
+
+  getDaysInMonth(): number[] {
+    return getDaysInMonth(this.currentYear, this.currentMonth);
+  }
+
+  getDayClasses(day: number): string {
+    return getDayClasses(this.monthDayKey(day), {
+      mode: this.calendarMode,
+      todayKey: dayKeyOf(new Date()),
+      history: this.attendanceHistory,
+      events: this.calendarEvents,
+    });
+  }
+
+  getDayLabel(day: number): string {
+    return dayCellLabel(new Date(this.currentYear, this.currentMonth, day), this.getDayClasses(day));
+  }
+
+  async openDateDetails(day: number): Promise<void> {
+    const key = this.monthDayKey(day);
+    const modal = await this.modals.create({
+      component: CalendarEventDetailModal,
+      componentProps: {
+        dateDisplay: formatDateOnly(key),
+        event: getCalendarEventForDateStr(this.calendarEvents, key),
+        attendanceRecord: getAttendanceForDateStr(this.attendanceHistory, key),
+      },
+      cssClass: 'calendar-event-modal',
+      backdropDismiss: true,
+      mode: 'md',
+      htmlAttributes: { 'aria-labelledby': 'day-sheet-title' },
+    });
+    await modal.present();
+  }
+
+  private monthDayKey(day: number): string {
+    return dayKey(this.currentYear, this.currentMonth + 1, day);
+  }
+
+  // Week view
+
+  previousWeek(): void {
+    this.currentWeekStart = addDays(this.currentWeekStart, -7);
+    void this.loadAttendanceHistory();
+  }
+
+  nextWeek(): void {
+    this.currentWeekStart = addDays(this.currentWeekStart, 7);
+    void this.loadAttendanceHistory();
+  }
+
+  getCurrentWeekRange(): string {
+    return formatWeekRange(this.currentWeekStart);
+  }
+
+  getWeekDays(): Date[] {
+    return getWeekDays(this.currentWeekStart);
+  }
+
+  getWeekDayClasses(date: Date): string {
+    return dayKeyOf(date) === dayKeyOf(new Date()) ? 'week-day today' : 'week-day';
+  }
+
+  attendanceOn(date: Date): AttendanceRecord | null {
+    return getAttendanceForDateStr(this.attendanceHistory, dayKeyOf(date));
+  }
+
+  eventsOn(date: Date): CalendarDayEvents | null {
+    return getCalendarEventForDateStr(this.calendarEvents, dayKeyOf(date));
+  }
+
+  weekEventChips(date: Date): string[] {
+    return weekEventChips(this.eventsOn(date), dayKeyOf(date));
+  }
+
+  dayKeyOf(date: Date): string {
+    return dayKeyOf(date);
+  }
+
+  // Day view
+
+  previousDay(): void {
+    this.currentDay = addDays(this.currentDay, -1);
+    void this.loadAttendanceHistory();
+  }
+
+  nextDay(): void {
+    this.currentDay = addDays(this.currentDay, 1);
+    void this.loadAttendanceHistory();
+  }
+
+  getCurrentDayDate(): string {
+    return formatLongDate(this.currentDay);
+  }
+
+  getSelectedDayAttendance(): AttendanceRecord | null {
+    return this.attendanceOn(this.currentDay);
+  }
+
+  getSelectedDayEvent(): CalendarDayEvents | null {
+    return this.eventsOn(this.currentDay);
+  }
+
+  selectedDayAttendanceLines(): DetailLine[] {
+    const record = this.getSelectedDayAttendance();
+    return record ? dayAttendanceLines(record) : [];
+  }
+
+  selectedDayEventLines(): DetailLine[] {
+    const events = this.getSelectedDayEvent();
+    return events ? dayEventLines(events, dayKeyOf(this.currentDay)) : [];
+  }
+}
+
+function monthOf(date: Date): { month: number; year: number } {
+  return { month: date.getMonth() + 1, year: date.getFullYear() };
+}
+
+function segmentValue(event?: Event): unknown {
+  return (event as CustomEvent<{ value?: unknown }> | undefined)?.detail?.value;
+}

@@ -1,0 +1,88 @@
+import { Component, Input, inject } from '@angular/core';
+import { IonButton, IonIcon, ModalController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { calendarClearOutline, calendarOutline, giftOutline, starOutline, timeOutline } from 'ionicons/icons';
+import { AttendanceRecord, CalendarDayEvents, CalendarLeave } from './attendance.model';
+import { statusTone } from './attendance-status';
+import { formatTime } from './calendar-format';
+import { birthdaysOf, leavesOf } from './calendar-lookups';
+import { getLeaveStatusLabel, leavePillTone } from './leave-status';
+
+/** Everything known about one calendar day; shows what it is given, loads and changes nothing. */
+@Component({
+  selector: 'app-calendar-event-detail-modal',
+  standalone: true,
+  imports: [IonButton, IonIcon],
+  templateUrl: './calendar-event-detail.modal.html',
+  styleUrl: './calendar-event-detail.modal.scss',
+})
+export class CalendarEventDetailModal {
+  private readonly modals = inject(ModalController);
+
+  @Input() dateDisplay = '';
+  @Input() event: CalendarDayEvents | null = null;
+  @Input() attendanceRecord: AttendanceRecord | null = null;
+
+  readonly formatTime = formatTime;
+  readonly getLeaveStatusLabel = getLeaveStatusLabel;
+  readonly leavePillTone = leavePillTone;
+
+  constructor() {
+    addIcons({ starOutline, giftOutline, calendarOutline, timeOutline, calendarClearOutline });
+  }
+
+  get hasHoliday(): boolean {
+    return !!this.event?.holiday;
+  }
+
+  get hasBirthdays(): boolean {
+    return birthdaysOf(this.event).length > 0;
+  }
+
+  get hasLeaves(): boolean {
+    return leavesOf(this.event).length > 0;
+  }
+
+  get hasAttendance(): boolean {
+    return !!this.attendanceRecord;
+  }
+
+  get isEmpty(): boolean {
+    return !this.hasHoliday && !this.hasBirthdays && !this.hasLeaves && !this.hasAttendance;
+  }
+
+  get holidayName(): string {
+    return this.event?.holiday?.name ?? '';
+  }
+
+  get holidayDescription(): string {
+    const description = this.event?.holiday?.description;
+    return typeof description === 'string' ? description : '';
+  }
+
+  get birthdays(): string[] {
+    return birthdaysOf(this.event);
+  }
+
+  get leaves(): CalendarLeave[] {
+    return leavesOf(this.event);
+  }
+
+  get attendanceStatusText(): string {
+    const status = this.attendanceRecord?.status;
+    return status ? String(status).toUpperCase() : 'N/A';
+  }
+
+  get attendanceDotTone(): string {
+    const tone = statusTone(this.attendanceRecord?.status);
+    return tone === 'empty' ? '' : tone;
+  }
+
+  hasReason(leave: CalendarLeave): boolean {
+    return typeof leave.reason === 'string' && leave.reason !== '';
+  }
+
+  close(): void {
+    void this.modals.dismiss();
+  }
+}

@@ -1,0 +1,21 @@
+import { formatLongDate } from './calendar-format';
+
+const CLASS_NAMES: Record<string, string> = {
+  present: 'Present',
+  late: 'Late',
+  absent: 'Absent',
+  holiday: 'Holiday',
+  birthday: 'Birthday',
+  leave: 'Leave',
+  'pending-leave': 'Pending Leave',
+  'holiday-birthday': 'Holiday + Birthday',
+};
+
+/** What a screen reader announces for a month cell: the date, "Today" and the cell's colour meaning. */
+export function dayCellLabel(date: Date, classes: string): string {
+  const words = classes.split(' ').filter(Boolean);
+  const parts = [formatLongDate(date)];
+  if (words.includes('today')) parts.push('Today');
+  for (const word of words) if (CLASS_NAMES[word]) parts.push(CLASS_NAMES[word]);
+  return parts.join(', ');
+}

@@ -1,0 +1,30 @@
+import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { IonIcon, IonSpinner } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle } from 'ionicons/icons';
+import { PunchButtonLook, PunchCardRecord, punchButtonLook } from './punch-button-look';
+import { pointingHandIcon } from './pointing-hand-icon';
+
+/** The round punch button; what a tap does is the home screen's business. */
+@Component({
+  selector: 'app-punch-card',
+  standalone: true,
+  imports: [IonIcon, IonSpinner],
+  templateUrl: './punch-card.component.html',
+  styleUrl: './punch-card.component.scss',
+})
+export class PunchCard {
+  /** Null while today's record has not been put in place. */
+  @Input() record: PunchCardRecord | null = null;
+  @Input() isPunching = false;
+  @Input() executive = false;
+  @Output() readonly punch = new EventEmitter<void>();
+
+  constructor() {
+    addIcons({ checkmarkCircle, 'pointing-hand': pointingHandIcon });
+  }
+
+  get look(): PunchButtonLook | null {
+    return this.record ? punchButtonLook(this.record, this.executive) : null;
+  }
+}

@@ -1,0 +1,176 @@
+import { Component, Injector, OnInit, ViewChild, afterNextRender, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  IonModalToken,
+  ModalController,
+  ToastController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { add, checkmark, close, trashOutline } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { apiErrorText } from '../core/http/api-error';
+import { ToastTone } from '../core/shell/toast-tone';
+import {
+  AssignmentRow,
+  endDateMin,
+  firstIncompleteRowNumber,
+  newAssignmentRow,
+  toCreationBody,
+} from './assignment-row';
+import { localDayKey } from './task-dates';
+import { ChoiceEntry, Subordinate, TaskPriority } from './task.model';
+import { TasksService } from './tasks.service';
+
+export const ASSIGN_TOAST_DURATION_MS = 3000;
+
+export const PRIORITY_CHOICES: ReadonlyArray<{ label: string; value: TaskPriority }> = [
+  { label: 'Low', value: 'LOW' },
+  { label: 'Medium', value: 'MEDIUM' },
+  { label: 'High', value: 'HIGH' },
+  { label: 'Urgent', value: 'URGENT' },
+];
+
+/** Assigns one task per row to the user's subordinates, sending the rows one after another. */
+@Component({
+  selector: 'app-task-assign-modal',
+  standalone: true,
+  imports: [FormsModule, IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar],
+  templateUrl: './task-assign.modal.html',
+  styleUrl: './task-assign.modal.scss',
+})
+export class TaskAssignModal implements OnInit {
+  private readonly tasksService = inject(TasksService);
+  private readonly modals = inject(ModalController);
+  private readonly ownSheet = inject<HTMLIonModalElement | null>(IonModalToken, { optional: true });
+  private readonly toasts = inject(ToastController);
+  private readonly loadings = inject(LoadingController);
+  private readonly injector = inject(Injector);
+  @ViewChild(IonContent) private content?: IonContent;
+
+  subordinates: Subordinate[] = [];
+  projects: ChoiceEntry[] = [];
+  scopes: ChoiceEntry[] = [];
+  readonly minDate = localDayKey();
+  assignmentRows: AssignmentRow[] = [newAssignmentRow(this.minDate)];
+  isSubmitting = false;
+
+  readonly priorityChoices = PRIORITY_CHOICES;
+
+  constructor() {
+    addIcons({ add, checkmark, close, trashOutline });
+  }
+
+  ngOnInit(): void {
+    this.loadSubordinates();
+    this.loadProjects();
+    this.loadScopes();
+  }
+
+  loadSubordinates(): void {
+    this.tasksService.getSubordinates().subscribe({
+      next: (answer) => (this.subordinates = Array.isArray(answer) ? answer : []),
+      error: (failure) => {
+        console.error('Error loading subordinates:', failure);
+        void this.presentToast('Failed to load employees', 'danger');
+      },
+    });
+  }
+
+  loadProjects(): void {
+    this.tasksService.getProjects().subscribe({
+      next: (answer) => (this.projects = Array.isArray(answer) ? answer : []),
+      error: (failure) => console.error('Error loading projects:', failure),
+    });
+  }
+
+  loadScopes(): void {
+    this.tasksService.getScopes().subscribe({
+      next: (answer) => (this.scopes = Array.isArray(answer) ? answer : []),
+      error: (failure) => console.error('Error loading scopes:', failure),
+    });
+  }
+
+  addRow(): void {
+    const last = this.assignmentRows[this.assignmentRows.length - 1];
+    this.assignmentRows = [...this.assignmentRows, newAssignmentRow(this.minDate, last)];
+    afterNextRender(() => void this.content?.scrollToBottom(300), { injector: this.injector });
+  }
+
+  removeRow(index: number): void {
+    if (this.assignmentRows.length <= 1) return;
+    this.assignmentRows = this.assignmentRows.filter((_, at) => at !== index);
+  }
+
+  getEndDateMin(row: AssignmentRow): string {
+    return endDateMin(row, this.minDate);
+  }
+
+  /** The description box grows with its text, never below its four lines. */
+  growTextArea(event: Event): void {
+    const box = event.target as HTMLTextAreaElement;
+    box.style.height = 'auto';
+    box.style.height = `${box.scrollHeight}px`;
+  }
+
+  async submit(): Promise<void> {
+    if (this.isSubmitting) return;
+    this.isSubmitting = true;
+    const overlay = await this.loadings.create({ message: 'Assigning tasks...' });
+    await overlay.present();
+    try {
+      const incomplete = firstIncompleteRowNumber(this.assignmentRows);
+      if (incomplete > 0) {
+        await overlay.dismiss();
+        await this.presentToast(`Please fill all required fields in row ${incomplete}`, 'warning');
+        return;
+      }
+      await this.sendRows(overlay);
+    } finally {
+      this.isSubmitting = false;
+    }
+  }
+
+  close(): void {
+    void this.dismiss();
+  }
+
+  /**
+   * Rows go one after another. When one fails, the rows already created leave the sheet, so that sending
+   * again does not create their tasks a second time; the failed row and those after it stay as they were.
+   */
+  private async sendRows(overlay: HTMLIonLoadingElement): Promise<void> {
+    const rows = this.assignmentRows;
+    let created = 0;
+    try {
+      for (const row of rows) {
+        await firstValueFrom(this.tasksService.createTask(toCreationBody(row)), { defaultValue: null });
+        created += 1;
+      }
+    } catch (failure) {
+      this.assignmentRows = rows.slice(created);
+      await overlay.dismiss();
+      await this.presentToast(apiErrorText(failure, 'Failed to assign task'), 'danger');
+      return;
+    }
+    await overlay.dismiss();
+    await this.presentToast(rows.length > 1 ? 'Tasks assigned successfully' : 'Task assigned successfully', 'success');
+    await this.dismiss({ success: true });
+  }
+
+  private async presentToast(message: string, tone: ToastTone): Promise<void> {
+    const toast = await this.toasts.create({ message, duration: ASSIGN_TOAST_DURATION_MS, color: tone, position: 'top' });
+    await toast.present();
+  }
+
+  /** Closes this very sheet (the top one when shown outside a sheet). */
+  private dismiss(data?: unknown): Promise<boolean> {
+    return this.ownSheet ? this.ownSheet.dismiss(data) : this.modals.dismiss(data);
+  }
+}

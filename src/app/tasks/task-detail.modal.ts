@@ -1,0 +1,71 @@
+import { Component, Input, inject } from '@angular/core';
+import { IonContent, IonIcon, IonModalToken, ModalController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { checkmarkCircleOutline, refreshOutline } from 'ionicons/icons';
+import { formatDateOnly } from './task-dates';
+import { isDetailCompleted } from './task-detail-copy';
+import { TaskDetailResult, TaskItem } from './task.model';
+
+/** Read-only view of one task with the single action its state allows. */
+@Component({
+  selector: 'app-task-detail-modal',
+  standalone: true,
+  imports: [IonContent, IonIcon],
+  templateUrl: './task-detail.modal.html',
+  styleUrl: './task-detail.modal.scss',
+})
+export class TaskDetailModal {
+  private readonly modals = inject(ModalController);
+  private readonly ownSheet = inject<HTMLIonModalElement | null>(IonModalToken, { optional: true });
+
+  @Input() task!: TaskItem;
+
+  readonly formatDateOnly = formatDateOnly;
+
+  constructor() {
+    addIcons({ checkmarkCircleOutline, refreshOutline });
+  }
+
+  isCompleted(): boolean {
+    return isDetailCompleted(this.task);
+  }
+
+  /** Status badge tint: amber pending, green completed, blue in progress, plain otherwise. */
+  statusClass(): string {
+    const status = (this.task.status ?? '').toUpperCase();
+    if (status === 'PENDING') return 'status-badge--pending';
+    if (status === 'COMPLETED') return 'status-badge--completed';
+    if (status === 'IN_PROGRESS') return 'status-badge--progress';
+    return '';
+  }
+
+  priorityClass(): string {
+    return `priority-badge--${(this.task.priority ?? '').toLowerCase()}`;
+  }
+
+  /** An empty value reads "N/A". */
+  shown(value: string | null | undefined): string {
+    return value ? value : 'N/A';
+  }
+
+  shownDate(value: string | null | undefined): string {
+    return this.shown(formatDateOnly(value));
+  }
+
+  close(): void {
+    void this.dismiss();
+  }
+
+  markComplete(): void {
+    void this.dismiss({ action: 'complete', task: this.task } satisfies TaskDetailResult);
+  }
+
+  markPending(): void {
+    void this.dismiss({ action: 'pending', task: this.task } satisfies TaskDetailResult);
+  }
+
+  /** Closes this very sheet (the top one when shown outside a sheet). */
+  private dismiss(data?: unknown): Promise<boolean> {
+    return this.ownSheet ? this.ownSheet.dismiss(data) : this.modals.dismiss(data);
+  }
+}

@@ -1,0 +1,92 @@
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { Type } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular';
+import { TEST_API, provideTestApp } from '../../../testing/test-providers';
+import { OverlayFakes, createOverlayFakes, provideOverlayFakes } from './overlays.fake';
+
+export interface FakeNav {
+  navigateForward: ReturnType<typeof vi.fn>;
+  navigateBack: ReturnType<typeof vi.fn>;
+  navigateRoot: ReturnType<typeof vi.fn>;
+}
+
+export interface TaskHarness<T> {
+  fixture: ComponentFixture<T>;
+  component: T;
+  http: HttpTestingController;
+  overlays: OverlayFakes;
+  nav: FakeNav;
+  view(): HTMLElement;
+  text(): string;
+  render(): Promise<void>;
+  buttonNamed(name: string): HTMLButtonElement;
+  buttonsNamed(name: string): HTMLButtonElement[];
+  /** Waits for own-task page requests and answers every one waiting with the same body. */
+  answerTaskPage(body: object | null, status?: number): Promise<TestRequest[]>;
+  /** Answers the CSRF token fetch and returns the write that follows it. */
+  nextWrite(path: string): Promise<TestRequest>;
+}
+
+export function myTasksRequests(http: HttpTestingController): TestRequest[] {
+  return http.match((request) => request.urlWithParams.startsWith(`${TEST_API}/tasks/my-tasks/`));
+}
+
+export async function openTaskHarness<T>(component: Type<T>): Promise<TaskHarness<T>> {
+  const overlays = createOverlayFakes();
+  const nav: FakeNav = {
+    navigateForward: vi.fn(async () => true),
+    navigateBack: vi.fn(async () => true),
+    navigateRoot: vi.fn(async () => true),
+  };
+  TestBed.configureTestingModule({
+    providers: [...provideTestApp(), ...provideOverlayFakes(overlays), { provide: NavController, useValue: nav }],
+  });
+  const fixture = TestBed.createComponent(component);
+  const http = TestBed.inject(HttpTestingController);
+  const view = () => fixture.nativeElement as HTMLElement;
+  const render = async () => {
+    fixture.detectChanges();
+    await fixture.whenStable();
+    fixture.detectChanges();
+  };
+  const buttonsNamed = (name: string) =>
+    Array.from(view().querySelectorAll('button')).filter(
+      (button) => (button.getAttribute('aria-label') ?? button.textContent ?? '').trim() === name,
+    );
+  return {
+    fixture,
+    component: fixture.componentInstance,
+    http,
+    overlays,
+    nav,
+    view,
+    text: () => (view().textContent ?? '').replace(/\s+/g, ' ').trim(),
+    render,
+    buttonsNamed,
+    buttonNamed: (name: string) => {
+      const [button] = buttonsNamed(name);
+      if (!button) throw new Error(`no button "${name}" in: ${view().textContent}`);
+      return button;
+    },
+    answerTaskPage: async (body: object | null, status = 200) => {
+      let requests: TestRequest[] = [];
+      await vi.waitFor(() => {
+        requests = [...requests, ...myTasksRequests(http)];
+        expect(requests.length).toBeGreaterThan(0);
+      });
+      for (const request of requests) {
+        if (status === 200) request.flush(body);
+        else request.flush(body, { status, statusText: 'Error' });
+      }
+      await render();
+      return requests;
+    },
+    nextWrite: async (path: string) => {
+      await vi.waitFor(() => http.expectOne(`${TEST_API}/auth/csrf-token/`).flush({ csrfToken: 'token' }));
+      let request!: TestRequest;
+      await vi.waitFor(() => (request = http.expectOne(`${TEST_API}${path}`)));
+      return request;
+    },
+  };
+}

@@ -1,0 +1,360 @@
+import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { ActivatedRoute } from '@angular/router';
+import {
+  AlertController,
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardSubtitle,
+  IonCardTitle,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonRefresher,
+  IonRefresherContent,
+  IonSelect,
+  IonSelectOption,
+  IonSpinner,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+  NavController,
+  RefresherCustomEvent,
+  ToastController,
+  ViewDidLeave,
+  ViewWillEnter,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  addOutline,
+  arrowBackOutline,
+  closeOutline,
+  folderOpenOutline,
+  timeOutline,
+  trashOutline,
+  unlinkOutline,
+} from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import { apiErrorText } from '../core/http/api-error';
+import { BackButtonService } from '../core/shell/back-button.service';
+import { BottomNav } from '../core/shell/bottom-nav.component';
+import { ToastTone } from '../core/shell/toast-tone';
+import { TimePicker } from '../core/time-picker/time-picker.component';
+import { clampDayKey, formatTimesheetDate, localDayKey, localMonthStartKey } from './timesheet-dates';
+import {
+  createEmptyFormRow,
+  formRowFromEntry,
+  hasMissingRequiredField,
+  rowsForSending,
+  statusBadgeColor,
+  withDefaultStatus,
+} from './timesheet-form';
+import {
+  TimesheetEntry,
+  TimesheetEntryId,
+  TimesheetFormRow,
+  TimesheetStatusOption,
+  TimesheetTimeField,
+  TimesheetTimeTarget,
+  TimesheetWriteAnswer,
+} from './timesheet.model';
+import { TimesheetService } from './timesheet.service';
+
+const TOAST_DURATION_MS = 2500;
+
+/** The user's timesheet: the entry list, a multi-row add form, editing one entry and deleting one. */
+@Component({
+  selector: 'app-timesheet',
+  standalone: true,
+  imports: [
+    FormsModule,
+    IonBadge,
+    IonButton,
+    IonButtons,
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonCardSubtitle,
+    IonCardTitle,
+    IonContent,
+    IonFooter,
+    IonHeader,
+    IonIcon,
+    IonInput,
+    IonRefresher,
+    IonRefresherContent,
+    IonSelect,
+    IonSelectOption,
+    IonSpinner,
+    IonTextarea,
+    IonTitle,
+    IonToolbar,
+    BottomNav,
+    TimePicker,
+  ],
+  templateUrl: './timesheet.page.html',
+  styleUrl: './timesheet.page.scss',
+})
+export class TimesheetPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidLeave {
+  private readonly timesheets = inject(TimesheetService);
+  private readonly route = inject(ActivatedRoute);
+  private readonly nav = inject(NavController);
+  private readonly toasts = inject(ToastController);
+  private readonly alerts = inject(AlertController);
+  private readonly backButtons = inject(BackButtonService);
+
+  @ViewChild(TimePicker) timePicker?: TimePicker;
+
+  entries: TimesheetEntry[] = [];
+  projects: string[] = [];
+  statuses: TimesheetStatusOption[] = [];
+  loading = false;
+  saving = false;
+  showForm = false;
+  editingEntryId: TimesheetEntryId | null = null;
+  metaLoadFailed = false;
+  readonly today = localDayKey(new Date());
+  readonly currentMonthStart = localMonthStartKey(new Date());
+  formRows: TimesheetFormRow[] = [this.createEmptyFormRow()];
+
+  readonly formatDate = formatTimesheetDate;
+  readonly badgeColor = statusBadgeColor;
+
+  private readonly backButton = this.backButtons.forScreen({
+    ownsRoute: (url) => url.startsWith('/timesheet'),
+    onBack: () => this.onHardwareBack(),
+  });
+  private queryParamsWatch: Subscription | null = null;
+  private metaLoad: Subscription | null = null;
+  private entriesLoad: Subscription | null = null;
+  private pendingRefresher: RefresherCustomEvent | null = null;
+
+  constructor() {
+    addIcons({ addOutline, arrowBackOutline, closeOutline, folderOpenOutline, timeOutline, trashOutline, unlinkOutline });
+  }
+
+  ngOnInit(): void {
+    this.queryParamsWatch = this.route.queryParamMap.subscribe((params) => {
+      if (params.get('openForm') === '1') this.openAddForm();
+    });
+  }
+
+  ionViewWillEnter(): void {
+    this.backButton.register();
+    this.loadMeta();
+    this.loadEntries();
+  }
+
+  ionViewDidLeave(): void {
+    this.backButton.remove();
+  }
+
+  ngOnDestroy(): void {
+    this.backButton.remove();
+    this.queryParamsWatch?.unsubscribe();
+    this.metaLoad?.unsubscribe();
+    this.entriesLoad?.unsubscribe();
+    this.completeRefresher();
+  }
+
+  get isEditing(): boolean {
+    return this.editingEntryId !== null;
+  }
+
+  get showUnavailable(): boolean {
+    return !this.showForm && !this.loading && this.metaLoadFailed;
+  }
+
+  get showNoProjects(): boolean {
+    return !this.showForm && !this.loading && !this.metaLoadFailed && this.projects.length === 0;
+  }
+
+  get showNoEntries(): boolean {
+    return (
+      !this.showForm && !this.loading && !this.metaLoadFailed && this.projects.length > 0 && this.entries.length === 0
+    );
+  }
+
+  get showList(): boolean {
+    return !this.showForm && !this.loading && this.entries.length > 0;
+  }
+
+  goBack(): void {
+    void this.nav.navigateBack('/home');
+  }
+
+  createEmptyFormRow(): TimesheetFormRow {
+    return createEmptyFormRow(this.today, this.statuses);
+  }
+
+  openAddForm(): void {
+    if (this.showForm) return;
+    this.editingEntryId = null;
+    this.formRows = [this.createEmptyFormRow()];
+    this.showForm = true;
+  }
+
+  openEditForm(entry: TimesheetEntry): void {
+    this.editingEntryId = entry.id;
+    this.formRows = [formRowFromEntry(entry)];
+    this.showForm = true;
+  }
+
+  cancelForm(): void {
+    this.timePicker?.closeTimePicker();
+    this.showForm = false;
+    this.editingEntryId = null;
+    this.formRows = [this.createEmptyFormRow()];
+  }
+
+  addFormRow(): void {
+    if (this.isEditing) return;
+    this.formRows = [...this.formRows, this.createEmptyFormRow()];
+  }
+
+  removeFormRow(index: number): void {
+    if (this.isEditing) return;
+    if (this.formRows.length <= 1) {
+      this.formRows = [this.createEmptyFormRow()];
+      return;
+    }
+    this.formRows = this.formRows.filter((_, position) => position !== index);
+  }
+
+  /** The date field offers only this month up to today; a typed day outside that range is pulled back in. */
+  keepDateInRange(row: TimesheetFormRow): void {
+    row.date = clampDayKey(row.date ?? '', this.currentMonthStart, this.today);
+  }
+
+  openTimePicker(index: number, field: TimesheetTimeField): void {
+    const row = this.formRows[index];
+    if (!row) return;
+    const target: TimesheetTimeTarget = { index, field };
+    this.timePicker?.openTimePicker({ text: row[field], write: (value) => this.writePickedTime(target, value) });
+  }
+
+  /** The row may have gone while the picker was open; then nothing is written. */
+  writePickedTime({ index, field }: TimesheetTimeTarget, value: string): void {
+    const row = this.formRows[index];
+    if (row) row[field] = value;
+  }
+
+  loadMeta(): void {
+    this.metaLoadFailed = false;
+    this.metaLoad?.unsubscribe();
+    this.metaLoad = this.timesheets.getMeta().subscribe({
+      next: (meta) => {
+        this.projects = meta.projects ?? [];
+        this.statuses = meta.statuses ?? [];
+        this.formRows = withDefaultStatus(this.formRows, this.statuses);
+      },
+      error: () => {
+        this.projects = [];
+        this.statuses = [];
+        this.metaLoadFailed = true;
+        void this.presentToast('Timesheet service is not available right now', 'danger');
+      },
+    });
+  }
+
+  loadEntries(refresher?: RefresherCustomEvent): void {
+    // Only the latest load may fill the list; an earlier, slower answer is dropped.
+    this.entriesLoad?.unsubscribe();
+    this.completeRefresher();
+    this.pendingRefresher = refresher ?? null;
+    if (!refresher) this.loading = true;
+    this.entriesLoad = this.timesheets.getEntries().subscribe({
+      next: (entries) => {
+        this.entries = entries ?? [];
+        this.finishEntriesLoad();
+      },
+      error: () => {
+        this.entries = [];
+        this.finishEntriesLoad();
+        void this.presentToast('Failed to load timesheet entries', 'danger');
+      },
+    });
+  }
+
+  saveEntry(): void {
+    if (this.saving) return;
+    if (hasMissingRequiredField(this.formRows)) {
+      void this.presentToast('Please fill all required fields', 'danger');
+      return;
+    }
+    this.saving = true;
+    const rows = rowsForSending(this.formRows);
+    const editingId = this.editingEntryId;
+    const request =
+      editingId !== null
+        ? this.timesheets.updateEntry(editingId, rows[0])
+        : this.timesheets.createEntry({ entries: rows });
+    request.subscribe({
+      next: (answer) => {
+        this.saving = false;
+        void this.presentToast(messageOf(answer, 'Timesheet saved successfully'), 'success');
+        this.cancelForm();
+        this.loadEntries();
+      },
+      error: (failure: unknown) => {
+        this.saving = false;
+        void this.presentToast(apiErrorText(failure, 'Failed to save timesheet'), 'danger');
+      },
+    });
+  }
+
+  async confirmDelete(entry: TimesheetEntry): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Delete Timesheet',
+      message: `Delete "${entry.task_name}"?`,
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Delete', role: 'destructive', handler: () => this.deleteEntry(entry.id) },
+      ],
+    });
+    await alert.present();
+  }
+
+  deleteEntry(id: TimesheetEntryId): void {
+    this.timesheets.deleteEntry(id).subscribe({
+      next: (answer) => {
+        void this.presentToast(messageOf(answer, 'Timesheet deleted successfully'), 'success');
+        this.loadEntries();
+      },
+      error: (failure: unknown) => {
+        void this.presentToast(apiErrorText(failure, 'Failed to delete timesheet'), 'danger');
+      },
+    });
+  }
+
+  async presentToast(message: string, color: ToastTone): Promise<void> {
+    const toast = await this.toasts.create({ message, duration: TOAST_DURATION_MS, color, position: 'top' });
+    await toast.present();
+  }
+
+  private async onHardwareBack(): Promise<void> {
+    if (await this.backButtons.isAlertOpen()) return;
+    void this.nav.navigateBack('/home');
+  }
+
+  private finishEntriesLoad(): void {
+    this.loading = false;
+    this.completeRefresher();
+  }
+
+  private completeRefresher(): void {
+    void this.pendingRefresher?.target.complete();
+    this.pendingRefresher = null;
+  }
+}
+
+function messageOf(answer: TimesheetWriteAnswer | null | undefined, fallback: string): string {
+  const message = answer?.message;
+  return typeof message === 'string' && message.trim() ? message : fallback;
+}
