@@ -8,11 +8,15 @@ export interface Mail {
   text: string;
 }
 
+let sequence = 0;
+
 /** The demo back end sends no mail: each message becomes one file in the outbox directory. */
 export function deliverToOutbox(outboxDir: string, mail: Mail, at: Date): string {
   mkdirSync(outboxDir, { recursive: true, mode: 0o700 });
   const stamp = at.toISOString().replace(/[:.]/g, '-');
-  const file = join(outboxDir, `${stamp}-${randomToken(6)}.eml`);
+  // The counter keeps mails of the same millisecond in the order they were written.
+  sequence = (sequence + 1) % 1_000_000;
+  const file = join(outboxDir, `${stamp}-${String(sequence).padStart(6, '0')}-${randomToken(6)}.eml`);
   const message = [
     'From: TAMBLO HRMS <no-reply@tamblo.com>',
     `To: ${mail.to.replace(/[\r\n]/g, '')}`,

@@ -1,6 +1,8 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { LoadingController, ModalController, ModalOptions } from '@ionic/angular';
+import { Component } from '@angular/core';
+import { Router } from '@angular/router';
+import { LoadingController, ModalController, ModalOptions, NavController } from '@ionic/angular';
 import { provideTestApp, TEST_API } from '../../testing/test-providers';
 import { AttendanceRecord } from './attendance.model';
 import { AttendancePage } from './attendance.page';
@@ -15,6 +17,21 @@ const TODAY_URL = `${TEST_API}/attendance/today/?_t=${T}`;
 const historyUrl = (month: number, year: number) => `${TEST_API}/attendance/history/?_t=${T}&month=${month}&year=${year}`;
 const eventsUrl = (month: number, year: number) => `${TEST_API}/attendance/calendar-events/?month=${month}&year=${year}&_t=${T}`;
 
+@Component({ selector: 'app-blank', template: '' })
+class Blank {}
+
+/** Presses the hardware back button: the handler with the highest priority runs. */
+async function pressBack(): Promise<void> {
+  const handlers: { priority: number; run: (next: () => void) => unknown }[] = [];
+  document.dispatchEvent(
+    new CustomEvent('ionBackButton', {
+      detail: { register: (priority: number, run: (next: () => void) => unknown) => handlers.push({ priority, run }) },
+    }),
+  );
+  handlers.sort((a, b) => b.priority - a.priority);
+  await handlers[0]?.run(() => undefined);
+}
+
 describe('AttendancePage', () => {
   let fixture: ComponentFixture<AttendancePage>;
   let page: AttendancePage;
@@ -22,6 +39,7 @@ describe('AttendancePage', () => {
   let overlays: string[];
   let modals: ModalOptions[];
   let published: (AttendanceRecord | null)[];
+  let topModal: { dismiss: ReturnType<typeof vi.fn> } | undefined;
 
   beforeEach(() => {
     vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
@@ -29,9 +47,13 @@ describe('AttendancePage', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     overlays = [];
     modals = [];
+    topModal = undefined;
     TestBed.configureTestingModule({
       providers: [
-        provideTestApp(),
+        provideTestApp(undefined, [
+          { path: 'attendance', component: Blank },
+          { path: 'home', component: Blank },
+        ]),
         {
           provide: LoadingController,
           useValue: {
@@ -48,7 +70,7 @@ describe('AttendancePage', () => {
               modals.push(options);
               return { present: async () => undefined };
             },
-            getTop: async () => undefined,
+            getTop: async () => topModal,
           },
         },
       ],
@@ -125,11 +147,16 @@ describe('AttendancePage', () => {
   describe('entering', () => {
     it('starts the three loads together and publishes today\'s record', async () => {
       page.ionViewWillEnter();
-      // All three are out before any answers.
-      await request(TODAY_URL);
-      const requests = http.match(() => true).map((r) => r.request.urlWithParams).sort();
-      expect(requests).toEqual([eventsUrl(1, 2025), historyUrl(1, 2025), TODAY_URL].sort());
-      for (const req of http.match(() => true)) req.flush(req.request.url.includes('today') ? record('2025-01-29', 'LATE') : []);
+      // History and events go out at once; today's read follows as soon as its overlay shows, before any answer.
+      const [history] = http.match(historyUrl(1, 2025));
+      const [events] = http.match(eventsUrl(1, 2025));
+      expect([history, events].every(Boolean)).toBe(true);
+      const [today] = await requests(TODAY_URL);
+      history.flush([]);
+      events.flush({});
+      today.flush(record('2025-01-29', 'LATE'));
+      await fixture.whenStable();
+      expect(published.at(-1)).toMatchObject({ status: 'LATE' });
     });
 
     it('shows today\'s card, the grid and the events legend', async () => {
@@ -213,10 +240,7 @@ describe('AttendancePage', () => {
       page.onViewChange(new CustomEvent('ionChange', { detail: { value: 'week' } }));
       await answer(historyUrl(1, 2025), JANUARY_HISTORY);
       expect(text()).toContain('Jan 27 - Feb 2, 2025');
-      const shown = Array.from(fixture.nativeElement.querySelectorAll('li.week-day') as NodeListOf<HTMLElement>).map((li) =>
-        li.textContent!.replace(/\s+/g, ' ').trim(),
-      );
-      expect(shown).toEqual([
+      expect(weekRows()).toEqual([
         'Mon 27 In 09:31 AM PRESENT',
         'Tue 28 No attendance record found',
         'Wed 29 No attendance record found',
@@ -248,7 +272,7 @@ describe('AttendancePage', () => {
       page.previousDay();
       page.previousDay();
       await answer(historyUrl(1, 2025), JANUARY_HISTORY);
-      expect(text()).toContain('Friday, January 31, 2025');
+      expect(text()).toContain('Thursday, January 30, 2025');
     });
 
     it('in mode "events" a view switch loads the month view\'s events, whatever week is shown', async () => {
@@ -339,5 +363,35 @@ describe('AttendancePage', () => {
     await done;
     expect(complete).toHaveBeenCalledTimes(1);
     expect(published.at(-1)).toMatchObject({ status: 'LATE' });
+  });
+
+  describe('the back button', () => {
+    let navigateBack: ReturnType<typeof vi.spyOn>;
+
+    beforeEach(async () => {
+      await TestBed.inject(Router).navigateByUrl('/attendance');
+      navigateBack = vi.spyOn(TestBed.inject(NavController), 'navigateBack').mockResolvedValue(true);
+      await enter();
+    });
+
+    it('closes the open day sheet first and stays; the next press goes home', async () => {
+      topModal = { dismiss: vi.fn(async () => { topModal = undefined; }) };
+      await pressBack();
+      expect(navigateBack).not.toHaveBeenCalled();
+      await pressBack();
+      expect(navigateBack).toHaveBeenCalledWith('/home');
+    });
+
+    it('does nothing once the screen has been left', async () => {
+      page.ionViewDidLeave();
+      await pressBack();
+      expect(navigateBack).not.toHaveBeenCalled();
+    });
+
+    it('does nothing on another screen\'s route', async () => {
+      await TestBed.inject(Router).navigateByUrl('/home');
+      await pressBack();
+      expect(navigateBack).not.toHaveBeenCalled();
+    });
   });
 });

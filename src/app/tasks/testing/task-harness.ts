@@ -61,7 +61,7 @@ export async function openTaskHarness<T>(component: Type<T>): Promise<TaskHarnes
     overlays,
     nav,
     view,
-    text: () => (view().textContent ?? '').replace(/\s+/g, ' ').trim(),
+    text: () => visibleText(view()),
     render,
     buttonsNamed,
     buttonNamed: (name: string) => {
@@ -89,4 +89,12 @@ export async function openTaskHarness<T>(component: Type<T>): Promise<TaskHarnes
       return request;
     },
   };
+}
+
+/** Every text node joined by a blank, so neighbouring elements read as separate words. */
+function visibleText(root: HTMLElement): string {
+  const walker = root.ownerDocument.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  const parts: string[] = [];
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) parts.push(node.textContent ?? '');
+  return parts.join(' ').replace(/\s+/g, ' ').trim();
 }

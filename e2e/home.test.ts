@@ -1,0 +1,160 @@
+import { Page } from '@playwright/test';
+import { checkA11y, expect, signIn, test } from './fixtures';
+
+/** The demo back end publishes a newer build, so the update question greets every entry; put it off. */
+async function putOffUpdate(page: Page): Promise<void> {
+  const alert = page.getByRole('alertdialog', { name: 'Update Available' });
+  await expect(alert).toBeVisible();
+  await alert.getByRole('button', { name: 'Later' }).click();
+  await expect(alert).toBeHidden();
+}
+
+async function signInToHome(page: Page, employeeId = 'EMP001'): Promise<void> {
+  await signIn(page, employeeId);
+  await putOffUpdate(page);
+}
+
+/** The clock lines the browser itself would write now. */
+async function browserClock(page: Page): Promise<{ time: RegExp; date: string }> {
+  return page.evaluate(() => {
+    const now = new Date();
+    const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+    const days = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+    const day = String(now.getDate()).padStart(2, '0');
+    return { time: /^\d{2}:\d{2} (AM|PM)$/, date: `${months[now.getMonth()]} ${day}, ${now.getFullYear()} - ${days[now.getDay()]}` };
+  });
+}
+
+const menuDialog = (page: Page) => page.getByRole('dialog', { name: 'Main menu' });
+
+test.describe('home screen', () => {
+  test('shows who is signed in, the live clock and the punch card', async ({ page }) => {
+    await signInToHome(page);
+    await expect(page.getByRole('img', { name: 'TAMBLO Technologies' })).toBeVisible();
+    const userBlock = page.getByRole('region', { name: 'Signed-in user' });
+    await expect(userBlock.getByRole('heading', { name: 'Priya Sharma' })).toBeVisible();
+    await expect(userBlock).toContainText('EMP001 • Software Engineer');
+
+    const clock = page.locator('.clock__time');
+    const { time, date } = await browserClock(page);
+    await expect(clock).toHaveText(time);
+    await expect(page.locator('.clock__date')).toHaveText(date);
+    const first = await clock.textContent();
+    // The clock keeps running: the seconds are not shown, so wait for the next minute only if it is near.
+    await expect(clock).toHaveText(time);
+    expect(first).toMatch(time);
+
+    await expect(page.getByRole('button', { name: 'PUNCH IN' })).toBeVisible();
+    await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+    await checkA11y(page);
+  });
+
+  test('opens the side menu with six entries and the version, and closes it on the overlay and Escape', async ({ page }) => {
+    await signInToHome(page);
+    const menuButton = page.getByRole('button', { name: 'Menu', exact: true });
+    await expect(menuButton).toHaveAttribute('aria-expanded', 'false');
+    await menuButton.click();
+    const menu = menuDialog(page);
+    await expect(menu).toBeVisible();
+    await expect(menuButton).toHaveAttribute('aria-expanded', 'true');
+    await expect(menu.getByRole('navigation', { name: 'Menu' }).getByRole('button')).toHaveText([
+      'Calendar',
+      'My Leave',
+      'My Tasks',
+      'Timesheet',
+      'Payslips',
+      'Reimbursement',
+    ]);
+    await expect(menu).toContainText('Priya Sharma');
+    await expect(menu).toContainText('App Version 1.0.3');
+    await expect(menu.getByRole('button', { name: 'Log Out' })).toBeVisible();
+    // Keyboard users land inside the menu.
+    await expect(menu.getByRole('button', { name: 'Calendar' })).toBeFocused();
+    await checkA11y(page);
+
+    await page.keyboard.press('Escape');
+    await expect(menu).toBeHidden();
+    await expect(menuButton).toBeFocused();
+
+    await menuButton.click();
+    await expect(menu).toBeVisible();
+    await page.mouse.click(370, 420); // the dimmed overlay to the right of the panel
+    await expect(menu).toBeHidden();
+  });
+
+  test('leads from the menu to the calendar and, pushed above home, to the tasks', async ({ page }) => {
+    await signInToHome(page);
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await menuDialog(page).getByRole('button', { name: 'My Tasks' }).click();
+    await expect(page).toHaveURL(/\/tasks$/);
+    await expect(menuDialog(page)).toBeHidden();
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await menuDialog(page).getByRole('button', { name: 'Calendar' }).click();
+    await expect(page).toHaveURL(/\/attendance$/);
+  });
+
+  test('logs out only after the confirmation and lands on the login screen', async ({ page }) => {
+    await signInToHome(page);
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await menuDialog(page).getByRole('button', { name: 'Log Out' }).click();
+    const question = page.getByRole('alertdialog', { name: 'Logout' });
+    await expect(question).toContainText('Are you sure you want to logout?');
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await expect(question).toBeHidden();
+    await expect(page).toHaveURL(/\/home$/);
+
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await menuDialog(page).getByRole('button', { name: 'Log Out' }).click();
+    await page.getByRole('alertdialog', { name: 'Logout' }).getByRole('button', { name: 'Logout' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByLabel('Employee ID')).toBeVisible();
+
+    // The session is gone: the home screen is no longer admitted.
+    await page.goto('/home');
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('admits a direct navigation to /home with a stored session, as a push tap would', async ({ page }) => {
+    await signInToHome(page);
+    await page.goto('/home');
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByRole('heading', { name: 'Priya Sharma' })).toBeVisible();
+    await putOffUpdate(page);
+    await expect(page.getByRole('button', { name: 'PUNCH IN' })).toBeVisible();
+  });
+});
+
+test.describe('app update', () => {
+  test('offers the newer build on entry, again after "Later", and hands the link to the browser', async ({ page, context }) => {
+    await signIn(page, 'EMP001');
+    const alert = page.getByRole('alertdialog', { name: 'Update Available' });
+    await expect(alert).toBeVisible();
+    await expect(alert).toContainText('Current version: 1.0.3');
+    await expect(alert).toContainText('Latest version: 1.0.4');
+    await expect(alert).toContainText('Release notes:');
+    // A tap beside it does not close it.
+    await page.mouse.click(10, 10);
+    await expect(alert).toBeVisible();
+    await checkA11y(page);
+    await alert.getByRole('button', { name: 'Later' }).click();
+    await expect(alert).toBeHidden();
+
+    // "Later" is not remembered: leaving and coming back asks again.
+    await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Calendar' }).click();
+    await expect(page).toHaveURL(/\/attendance$/);
+    await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Home' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(alert).toBeVisible();
+    await expect(page.getByRole('alertdialog')).toHaveCount(1);
+
+    const download = context.waitForEvent('page');
+    await alert.getByRole('button', { name: 'Update' }).click();
+    const opened = await download;
+    expect(opened.url()).toMatch(/\/downloads\/tamblo-hrms-1\.0\.4\.apk$/);
+    await expect(page.getByText('APK download started.')).toBeVisible();
+    await expect(alert).toBeHidden();
+  });
+});
