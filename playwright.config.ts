@@ -2,8 +2,12 @@ import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './scripts/chromium-path.mjs';
 
 // Every test starts its own demo back end (see e2e/fixtures.ts), so tests run in parallel safely.
+// Each run writes its artefacts to its own folder, so that runs side by side do not clear each other's.
+process.env.E2E_RUN_ID ??= String(Date.now());
+
 export default defineConfig({
   testDir: 'e2e',
+  outputDir: `test-results/${process.env.E2E_RUN_ID}`,
   testMatch: '**/*.test.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },

@@ -35,14 +35,9 @@ test.describe('home screen', () => {
     await expect(userBlock.getByRole('heading', { name: 'Priya Sharma' })).toBeVisible();
     await expect(userBlock).toContainText('EMP001 • Software Engineer');
 
-    const clock = page.locator('.clock__time');
     const { time, date } = await browserClock(page);
-    await expect(clock).toHaveText(time);
+    await expect(page.locator('.clock__time')).toHaveText(time);
     await expect(page.locator('.clock__date')).toHaveText(date);
-    const first = await clock.textContent();
-    // The clock keeps running: the seconds are not shown, so wait for the next minute only if it is near.
-    await expect(clock).toHaveText(time);
-    expect(first).toMatch(time);
 
     await expect(page.getByRole('button', { name: 'PUNCH IN' })).toBeVisible();
     await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
@@ -91,6 +86,8 @@ test.describe('home screen', () => {
 
     await page.goBack();
     await expect(page).toHaveURL(/\/home$/);
+    // Each entry asks about the newer build again.
+    await putOffUpdate(page);
     await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await menuDialog(page).getByRole('button', { name: 'Calendar' }).click();
     await expect(page).toHaveURL(/\/attendance$/);
@@ -105,8 +102,9 @@ test.describe('home screen', () => {
     await question.getByRole('button', { name: 'Cancel' }).click();
     await expect(question).toBeHidden();
     await expect(page).toHaveURL(/\/home$/);
+    // Cancelling leaves the menu as it was.
+    await expect(menuDialog(page)).toBeVisible();
 
-    await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await menuDialog(page).getByRole('button', { name: 'Log Out' }).click();
     await page.getByRole('alertdialog', { name: 'Logout' }).getByRole('button', { name: 'Logout' }).click();
     await expect(page).toHaveURL(/\/login$/);
@@ -121,9 +119,22 @@ test.describe('home screen', () => {
     await signInToHome(page);
     await page.goto('/home');
     await expect(page).toHaveURL(/\/home$/);
-    await expect(page.getByRole('heading', { name: 'Priya Sharma' })).toBeVisible();
     await putOffUpdate(page);
+    await expect(page.getByRole('heading', { name: 'Priya Sharma' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'PUNCH IN' })).toBeVisible();
+  });
+});
+
+test.describe('the live clock', () => {
+  test.use({ timezoneId: 'Asia/Kolkata' });
+
+  test('writes 12:30 AM and the date line, and moves on with time', async ({ page }) => {
+    await page.clock.install({ time: new Date('2025-03-05T00:30:00+05:30') });
+    await signInToHome(page);
+    await expect(page.locator('.clock__time')).toHaveText('12:30 AM');
+    await expect(page.locator('.clock__date')).toHaveText('Mar 05, 2025 - Wednesday');
+    await page.clock.fastForward('01:00');
+    await expect(page.locator('.clock__time')).toHaveText('12:31 AM');
   });
 });
 
@@ -145,15 +156,19 @@ test.describe('app update', () => {
     // "Later" is not remembered: leaving and coming back asks again.
     await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Calendar' }).click();
     await expect(page).toHaveURL(/\/attendance$/);
+    // Replacing the root destroys the home screen once the transition ends.
+    await expect(page.locator('app-home')).toHaveCount(0);
     await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Home' }).click();
     await expect(page).toHaveURL(/\/home$/);
     await expect(alert).toBeVisible();
     await expect(page.getByRole('alertdialog')).toHaveCount(1);
 
-    const download = context.waitForEvent('page');
+    // The link opens in a new browsing context of its own, which fetches the package.
+    const popup = context.waitForEvent('page');
+    const fetched = context.waitForEvent('request', (request) => request.url().includes('/downloads/'));
     await alert.getByRole('button', { name: 'Update' }).click();
-    const opened = await download;
-    expect(opened.url()).toMatch(/\/downloads\/tamblo-hrms-1\.0\.4\.apk$/);
+    expect((await fetched).url()).toMatch(/\/downloads\/tamblo-hrms-1\.0\.4\.apk$/);
+    await popup;
     await expect(page.getByText('APK download started.')).toBeVisible();
     await expect(alert).toBeHidden();
   });

@@ -13,6 +13,23 @@ function list(page: Page) {
   return page.locator('ion-popover app-notification-list-modal');
 }
 
+/** The seeded newer build asks on every entry of the home screen; answer "Later" to get to the bell. */
+async function declineUpdate(page: Page): Promise<void> {
+  const alert = page.getByRole('alertdialog', { name: 'Update Available' });
+  await alert.getByRole('button', { name: 'Later' }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+async function openHomeAs(page: Page, employeeId: string): Promise<void> {
+  await signIn(page, employeeId);
+  await declineUpdate(page);
+}
+
+async function reloadHome(page: Page): Promise<void> {
+  await page.goto('/home');
+  await declineUpdate(page);
+}
+
 /** Toasts sit over the header on a phone; wait until they have gone before tapping the bell. */
 async function waitForToastsToClear(page: Page): Promise<void> {
   await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 15_000 });
@@ -28,24 +45,34 @@ async function openList(page: Page): Promise<void> {
 async function assignTasks(baseURL: string, employeeId: string, titles: string[]): Promise<void> {
   const api: APIRequestContext = await request.newContext({ baseURL });
   try {
-    const csrf = async () => ((await (await api.get('/api/auth/csrf-token/')).json()) as { csrfToken: string }).csrfToken;
+    const csrf = async () =>
+      ((await (await api.get('/api/auth/csrf-token/')).json()) as { csrfToken: string }).csrfToken;
     const login = await api.post('/api/auth/login/', {
       data: { username: 'MGR001', password: DEMO_PASSWORD, device_id: 'e2e' },
       headers: { 'X-CSRFToken': await csrf() },
     });
     expect(login.ok()).toBe(true);
     const session = { 'X-Session-Key': ((await login.json()) as { session_key: string }).session_key };
-    const team = (await (await api.get('/api/tasks/subordinates/', { headers: session })).json()) as Array<{
+    const team = (await (await api.get('/api/tasks/subordinates/', { headers: session })).json()) as {
       id: number;
       employee_id: string;
-    }>;
-    const projects = (await (await api.get('/api/tasks/projects/', { headers: session })).json()) as Array<{ value: string }>;
+    }[];
+    const projects = (await (await api.get('/api/tasks/projects/', { headers: session })).json()) as {
+      value: string;
+    }[];
     const employee = team.find((member) => member.employee_id === employeeId);
     expect(employee).toBeDefined();
     const today = new Date().toISOString().slice(0, 10);
     for (const title of titles) {
       const created = await api.post('/api/tasks/create/', {
-        data: { employee_id: employee!.id, project: projects[0].value, task_name: title, start_date: today, end_date: today, priority: 'HIGH' },
+        data: {
+          employee_id: employee!.id,
+          project: projects[0].value,
+          task_name: title,
+          start_date: today,
+          end_date: today,
+          priority: 'HIGH',
+        },
         headers: { ...session, 'X-CSRFToken': await csrf() },
       });
       expect(created.status()).toBe(201);
@@ -67,7 +94,7 @@ test.describe('notifications', () => {
   });
 
   test('the bell carries the unread count and its list shows the notifications', async ({ page }) => {
-    await signIn(page, 'EMP001');
+    await openHomeAs(page, 'EMP001');
     await expect(bell(page)).toHaveAccessibleName('Notifications, 3 unread');
     await expect(page.locator('app-notification-bell ion-badge')).toHaveText('3');
 
@@ -75,7 +102,9 @@ test.describe('notifications', () => {
     await expect(list(page).getByRole('heading', { name: 'Notifications (3)' })).toBeVisible();
     await expect(list(page).locator('ion-item')).toHaveCount(5);
     await expect(list(page).locator('ion-item').first()).toContainText(NEWEST_UNREAD);
-    await expect(list(page).locator('ion-item .time').first()).toHaveText(/^\d{2} [A-Z][a-z]{2}, \d{4} \d{2}:\d{2}$/);
+    await expect(list(page).locator('ion-item .time').first()).toHaveText(
+      /^\d{2} [A-Z][a-z]{2}, \d{4} \d{2}:\d{2}$/,
+    );
     await checkA11y(page, 'ion-popover');
 
     await list(page).getByRole('button', { name: 'Close' }).click();
@@ -84,7 +113,7 @@ test.describe('notifications', () => {
   });
 
   test('the list holds the latest ten, and a new assignment reaches the bell', async ({ page, baseURL }) => {
-    await signIn(page, 'EMP001');
+    await openHomeAs(page, 'EMP001');
     await expect(bell(page)).toHaveAccessibleName('Notifications, 3 unread');
     const titles = Array.from({ length: 8 }, (_, i) => `Quarterly check ${i + 1}`);
     await assignTasks(baseURL!, 'EMP001', titles);
@@ -99,7 +128,7 @@ test.describe('notifications', () => {
   });
 
   test('"Mark all read" clears the badge and says so', async ({ page }) => {
-    await signIn(page, 'EMP001');
+    await openHomeAs(page, 'EMP001');
     await openList(page);
     await list(page).getByRole('button', { name: 'Mark all read' }).click();
 
@@ -112,25 +141,27 @@ test.describe('notifications', () => {
     await expect(list(page).getByRole('button', { name: 'Mark all read' })).toHaveCount(0);
 
     // The back end keeps it: a fresh start of the home screen shows nothing unread.
-    await page.goto('/home');
+    await reloadHome(page);
     await expect(bell(page)).toHaveAccessibleName('Notifications, 0 unread');
   });
 
   test('a tapped task notification is marked read and opens the tasks screen', async ({ page }) => {
-    await signIn(page, 'EMP001');
+    await openHomeAs(page, 'EMP001');
     await openList(page);
     await list(page).locator('ion-item').filter({ hasText: NEWEST_UNREAD }).click();
 
     await expect(page).toHaveURL(/\/tasks$/);
-    await page.goto('/home');
+    await reloadHome(page);
     await expect(bell(page)).toHaveAccessibleName('Notifications, 2 unread');
     await openList(page);
     await expect(list(page).locator('ion-item.unread')).toHaveCount(2);
-    await expect(list(page).locator('ion-item:not(.unread)').filter({ hasText: NEWEST_UNREAD })).toHaveCount(1);
+    await expect(list(page).locator('ion-item:not(.unread)').filter({ hasText: NEWEST_UNREAD })).toHaveCount(
+      1,
+    );
   });
 
   test('a tap outside the list closes it and changes nothing', async ({ page }) => {
-    await signIn(page, 'EMP001');
+    await openHomeAs(page, 'EMP001');
     await openList(page);
     await page.mouse.click(20, 780);
     await expect(list(page)).toHaveCount(0);

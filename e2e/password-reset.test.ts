@@ -16,7 +16,7 @@ function latestCode(outbox: string[]): string {
 
 async function openForgotPassword(page: Page, employeeId: string): Promise<void> {
   await page.goto('/login');
-  await page.getByLabel('Employee ID').fill(employeeId);
+  await page.getByLabel('Employee ID', { exact: true }).fill(employeeId);
   await page.getByRole('button', { name: 'Forgot password?' }).click();
   await expect(page.getByRole('heading', { name: 'Forgot Password' })).toBeVisible();
 }
@@ -24,7 +24,7 @@ async function openForgotPassword(page: Page, employeeId: string): Promise<void>
 test.describe('password reset', () => {
   test('a mailed code and a new password, then the new password signs in', async ({ page, backend }) => {
     await openForgotPassword(page, 'EMP001');
-    await expect(page.getByLabel('Employee ID')).toHaveValue('EMP001');
+    await expect(page.getByLabel('Employee ID', { exact: true })).toHaveValue('EMP001');
     await page.getByRole('button', { name: 'Send Security Code' }).click();
 
     await expect(page.getByRole('heading', { name: 'Reset Password' })).toBeVisible();
@@ -34,14 +34,16 @@ test.describe('password reset', () => {
     await expect.poll(() => backend.outbox().length).toBe(1);
     const code = latestCode(backend.outbox());
 
-    await page.getByLabel('Security Code').fill(code);
-    await page.getByLabel('New Password').fill(NEW_PASSWORD);
-    await page.getByLabel('Confirm Password').fill(NEW_PASSWORD);
+    await page.getByLabel('Security Code', { exact: true }).fill(code);
+    await page.getByLabel('New Password', { exact: true }).fill(NEW_PASSWORD);
+    await page.getByLabel('Confirm Password', { exact: true }).fill(NEW_PASSWORD);
     await page.getByRole('button', { name: 'Update Password' }).click();
 
-    await expect(toast(page, 'Password updated successfully. Please sign in with your new password.')).toBeVisible();
+    await expect(
+      toast(page, 'Password updated successfully. Please sign in with your new password.'),
+    ).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeVisible();
-    await expect(page.getByLabel('Employee ID')).toHaveValue('EMP001');
+    await expect(page.getByLabel('Employee ID', { exact: true })).toHaveValue('EMP001');
 
     await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
     await page.getByRole('button', { name: 'Login', exact: true }).click();
@@ -58,26 +60,29 @@ test.describe('password reset', () => {
     expect(backend.outbox()).toEqual([]);
   });
 
-  test('mismatched passwords are refused before anything is sent; a wrong code shows the back end text', async ({ page, backend }) => {
+  test('mismatched passwords are refused before anything is sent; a wrong code shows the back end text', async ({
+    page,
+    backend,
+  }) => {
     await openForgotPassword(page, 'EMP002');
     await page.getByRole('button', { name: 'Send Security Code' }).click();
     await expect(page.getByRole('heading', { name: 'Reset Password' })).toBeVisible();
     const code = latestCode(backend.outbox());
 
-    await page.getByLabel('Security Code').fill(code);
-    await page.getByLabel('New Password').fill(NEW_PASSWORD);
-    await page.getByLabel('Confirm Password').fill(`${NEW_PASSWORD}!`);
+    await page.getByLabel('Security Code', { exact: true }).fill(code);
+    await page.getByLabel('New Password', { exact: true }).fill(NEW_PASSWORD);
+    await page.getByLabel('Confirm Password', { exact: true }).fill(`${NEW_PASSWORD}!`);
     await page.getByRole('button', { name: 'Update Password' }).click();
     await expect(page.getByText('New password and confirm password do not match.').first()).toBeVisible();
     await expect(toast(page, 'New password and confirm password do not match.')).toBeVisible();
 
     const wrong = code === '000000' ? '111111' : '000000';
-    await page.getByLabel('Security Code').fill(wrong);
-    await page.getByLabel('Confirm Password').fill(NEW_PASSWORD);
+    await page.getByLabel('Security Code', { exact: true }).fill(wrong);
+    await page.getByLabel('Confirm Password', { exact: true }).fill(NEW_PASSWORD);
     await page.getByRole('button', { name: 'Update Password' }).click();
     await expect(toast(page, 'The security code is incorrect.')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Reset Password' })).toBeVisible();
-    await expect(page.getByLabel('Security Code')).toHaveValue(wrong);
+    await expect(page.getByLabel('Security Code', { exact: true })).toHaveValue(wrong);
 
     // The old password still works: nothing was changed.
     await page.getByRole('button', { name: 'Back to login' }).click();
@@ -87,7 +92,7 @@ test.describe('password reset', () => {
   test('the code field takes six characters at most', async ({ page }) => {
     await openForgotPassword(page, 'EMP001');
     await page.getByRole('button', { name: 'Send Security Code' }).click();
-    const code = page.getByLabel('Security Code');
+    const code = page.getByLabel('Security Code', { exact: true });
     await code.pressSequentially('1234567');
 
     await expect(code).toHaveValue('123456');
@@ -100,9 +105,9 @@ test.describe('password reset', () => {
     await page.getByRole('button', { name: 'Resend Security Code' }).click();
     await expect.poll(() => backend.outbox().length).toBe(2);
 
-    await page.getByLabel('Security Code').fill(latestCode(backend.outbox()));
-    await page.getByLabel('New Password').fill(NEW_PASSWORD);
-    await page.getByLabel('Confirm Password').fill(NEW_PASSWORD);
+    await page.getByLabel('Security Code', { exact: true }).fill(latestCode(backend.outbox()));
+    await page.getByLabel('New Password', { exact: true }).fill(NEW_PASSWORD);
+    await page.getByLabel('Confirm Password', { exact: true }).fill(NEW_PASSWORD);
     await page.getByRole('button', { name: 'Update Password' }).click();
     await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeVisible();
     await signIn(page, 'EMP001', NEW_PASSWORD);

@@ -46,7 +46,7 @@ test.describe('punching with the position allowed', () => {
     expect(sent).toEqual(['/api/attendance/punch-in/', '/api/attendance/punch-out/']);
 
     // Back home the day reads as completed and cannot be punched again.
-    await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Home' }).click();
+    await page.locator('app-timesheet').getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Home' }).click();
     await expect(page).toHaveURL(/\/home$/);
     await putOffUpdate(page);
     const completed = page.getByRole('button', { name: 'COMPLETED' });

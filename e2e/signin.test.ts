@@ -7,7 +7,7 @@ function toast(page: Page, message: string) {
 }
 
 async function fillSignIn(page: Page, employeeId: string, password: string): Promise<void> {
-  await page.getByLabel('Employee ID').fill(employeeId);
+  await page.getByLabel('Employee ID', { exact: true }).fill(employeeId);
   await page.getByLabel('Password', { exact: true }).fill(password);
 }
 
@@ -39,13 +39,16 @@ test.describe('login screen', () => {
 
   test('every cold start shows the login screen, also with a stored session', async ({ page }) => {
     await signIn(page, 'EMP001');
-    await page.reload();
-
-    await expect(page).toHaveURL(/\/login$/);
-    await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeVisible();
+    // A cold start opens the app at its entry; the stored session stays but the form is shown.
     await page.goto('/');
     await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('tamblo-secure:api_session_key'))).toBeTruthy();
+    await page.reload();
     await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+    // Nothing sends a restored user onwards by itself.
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(/\/login$/);
   });
 
   test('an empty submit shows both field errors and the toast', async ({ page }) => {
@@ -56,11 +59,13 @@ test.describe('login screen', () => {
     await expect(page.getByText('Employee ID is required.')).toBeVisible();
     await expect(page.getByText('Password is required.')).toBeVisible();
     await expect(toast(page, 'Please enter username and password')).toBeVisible();
-    await expect(page.getByLabel('Employee ID')).toHaveAttribute('aria-invalid', 'true');
-    await page.getByLabel('Employee ID').fill('EMP001');
+    await expect(page.getByLabel('Employee ID', { exact: true })).toHaveAttribute('aria-invalid', 'true');
+    await page.getByLabel('Employee ID', { exact: true }).fill('EMP001');
     await expect(page.getByText('Employee ID is required.')).toHaveCount(0);
     await expect(page.getByText('Password is required.')).toBeVisible();
     await expect(page).toHaveURL(/\/login$/);
+    await waitForEntryAnimations(page);
+    await checkA11y(page);
   });
 
   test('a wrong password shows the back end error text and stays', async ({ page }) => {

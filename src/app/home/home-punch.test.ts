@@ -196,6 +196,10 @@ describe('punch card', () => {
       await vi.advanceTimersByTimeAsync(1);
       expect(screen.page.isPunching).toBe(false);
       await answerPunch(screen, '/attendance/punch-in/', { punch: { body: { punch_in: localIso(9, 31) } } });
+      // Well past the second tap's own 600 ms: still only one flow.
+      await vi.advanceTimersByTimeAsync(1000);
+      await answerPunch(screen, '/attendance/punch-in/');
+      expect(screen.fakes.geolocation.fixOptions).toHaveLength(1);
       expect(screen.overlays.toastMessages()).toEqual(['Punched in successfully at 09:31 AM!']);
       screen.http.verify();
     });

@@ -18,7 +18,14 @@ function march(day: number, hour: number, minute = 0): Date {
 }
 
 function unread(id: number | string, title = `Note ${id}`): AppNotification {
-  return { id, title, message: `Message ${id}`, is_read: false, created_at: '2025-03-05T09:00:00Z', link: '' };
+  return {
+    id,
+    title,
+    message: `Message ${id}`,
+    is_read: false,
+    created_at: '2025-03-05T09:00:00Z',
+    link: '',
+  };
 }
 
 function read(id: number): AppNotification {
@@ -54,7 +61,10 @@ describe('InAppNotificationService', () => {
     return request;
   }
 
-  async function answerList(results: AppNotification[], unreadCount = results.filter((n) => !n.is_read).length) {
+  async function answerList(
+    results: AppNotification[],
+    unreadCount = results.filter((n) => !n.is_read).length,
+  ) {
     expectList().flush({ results, unread_count: unreadCount });
     await settle();
   }
@@ -199,12 +209,22 @@ describe('InAppNotificationService', () => {
     beforeEach(() => setUp(march(5, 9)));
 
     it.each<[string, object | null, AppNotification[], number]>([
-      ['the count is the back end\'s own, not the list\'s', { results: [unread(1)], unread_count: 37 }, [unread(1)], 37],
+      [
+        "the count is the back end's own, not the list's",
+        { results: [unread(1)], unread_count: 37 },
+        [unread(1)],
+        37,
+      ],
       ['a numeric text count', { results: [], unread_count: '12' }, [], 12],
       ['an absent count', { results: [unread(1)] }, [unread(1)], 0],
       ['a count that is no number', { results: [], unread_count: 'many' }, [], 0],
       ['results that are not a list', { results: { id: 1 }, unread_count: 2 }, [], 2],
-      ['list members that are not objects', { results: [null, 5, unread(2)], unread_count: 1 }, [unread(2)], 1],
+      [
+        'list members that are not objects',
+        { results: [null, 5, unread(2)], unread_count: 1 },
+        [unread(2)],
+        1,
+      ],
       ['no object at all', null, [], 0],
     ])('%s', async (_case, answer, results, count) => {
       void service.refreshNotifications(false);
@@ -297,7 +317,9 @@ describe('InAppNotificationService', () => {
       await answerList([unread(7)]);
       const done = service.markNotificationRead(7);
       await answerCsrf('csrf-7');
-      http.expectOne(`${TEST_API}/auth/notifications/7/mark-read/`).flush({ error: 'no' }, { status: 404, statusText: 'Not Found' });
+      http
+        .expectOne(`${TEST_API}/auth/notifications/7/mark-read/`)
+        .flush({ error: 'no' }, { status: 404, statusText: 'Not Found' });
       await expect(done).resolves.toBeUndefined();
 
       expect(service.notificationState$.value).toEqual({ results: [unread(7)], unread_count: 1 });
@@ -309,11 +331,7 @@ describe('InAppNotificationService', () => {
 
       const done = service.markAllAsRead();
       expect(service.notificationState$.value).toEqual({
-        results: [
-          { ...unread(1), is_read: true },
-          read(2),
-          { ...unread(3), is_read: true },
-        ],
+        results: [{ ...unread(1), is_read: true }, read(2), { ...unread(3), is_read: true }],
         unread_count: 0,
       });
       await answerCsrf('csrf-all');
@@ -445,7 +463,7 @@ describe('InAppNotificationService', () => {
     });
 
     it.each([
-      ['today\'s record cannot be loaded', 'load'],
+      ["today's record cannot be loaded", 'load'],
       ['the toast cannot be shown', 'toast'],
     ])('when %s, nothing is stored and the next check tries again', async (_case, failure) => {
       await setUp(march(5, 15));
@@ -468,7 +486,9 @@ describe('InAppNotificationService', () => {
       service.start();
       await answerList([]);
       await answerToday({ punch_in: null });
-      expect(Object.keys(fakes.keyValue.data).filter((k) => k.startsWith('punch_in'))).toEqual([key('2025-03-05')]);
+      expect(Object.keys(fakes.keyValue.data).filter((k) => k.startsWith('punch_in'))).toEqual([
+        key('2025-03-05'),
+      ]);
 
       await vi.advanceTimersByTimeAsync(HOUR);
       expect(new Date().getHours()).toBe(0);

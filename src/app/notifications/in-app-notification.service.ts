@@ -51,7 +51,9 @@ export class InAppNotificationService {
     this.initialized = false;
     this.seenNotificationIds.clear();
     void this.refreshNotifications(true);
-    this.pollingSubscription = interval(POLL_INTERVAL_MS).subscribe(() => void this.refreshNotifications(true));
+    this.pollingSubscription = interval(POLL_INTERVAL_MS).subscribe(
+      () => void this.refreshNotifications(true),
+    );
     this.appStateChangeListener ??= this.lifecycle.foreground$.subscribe(() => this.onForeground());
     this.scheduleDailyPunchReminder();
     void this.runPunchReminderCheck(false);
@@ -138,10 +140,20 @@ export class InAppNotificationService {
   }
 
   private async presentNotificationToast(item: AppNotification): Promise<void> {
-    await this.presentToast(item.title || 'Notification', item.message || '', NOTIFICATION_TOAST_MS, 'primary');
+    await this.presentToast(
+      item.title || 'Notification',
+      item.message || '',
+      NOTIFICATION_TOAST_MS,
+      'primary',
+    );
   }
 
-  private async presentToast(header: string, message: string, duration: number, color: ToastTone): Promise<void> {
+  private async presentToast(
+    header: string,
+    message: string,
+    duration: number,
+    color: ToastTone,
+  ): Promise<void> {
     try {
       const toast = await this.toasts.create({ header, message, duration, color, position: 'top' });
       await toast.present();

@@ -196,22 +196,25 @@ describe('NotificationBell', () => {
     it.each([
       ['accepted', true],
       ['refused', false],
-    ])('"Mark all read" clears the badge at once and shows the success toast (back end %s)', async (_case, ok) => {
-      const { done } = await openList([note(1, 'Task'), note(2, 'Leave')], 2);
-      popovers.last().close({ action: 'mark_all_read' });
-      await settle();
-      fixture.detectChanges();
-      expect((fixture.nativeElement as HTMLElement).querySelector('ion-badge')).toBeNull();
+    ])(
+      '"Mark all read" clears the badge at once and shows the success toast (back end %s)',
+      async (_case, ok) => {
+        const { done } = await openList([note(1, 'Task'), note(2, 'Leave')], 2);
+        popovers.last().close({ action: 'mark_all_read' });
+        await settle();
+        fixture.detectChanges();
+        expect((fixture.nativeElement as HTMLElement).querySelector('ion-badge')).toBeNull();
 
-      await answerWrite(`${TEST_API}/auth/notifications/mark-all-read/`, ok);
-      if (ok) await answerList([note(1, 'Task', true), note(2, 'Leave', true)], 0);
-      await done;
+        await answerWrite(`${TEST_API}/auth/notifications/mark-all-read/`, ok);
+        if (ok) await answerList([note(1, 'Task', true), note(2, 'Leave', true)], 0);
+        await done;
 
-      expect(toasts.shown).toEqual([
-        { message: 'Notifications marked as read', duration: 2500, color: 'success', position: 'top' },
-      ]);
-      expect(bell.unreadNotificationCount).toBe(ok ? 0 : 2);
-    });
+        expect(toasts.shown).toEqual([
+          { message: 'Notifications marked as read', duration: 2500, color: 'success', position: 'top' },
+        ]);
+        expect(bell.unreadNotificationCount).toBe(ok ? 0 : 2);
+      },
+    );
   });
 
   describe('a tapped notification', () => {

@@ -1,5 +1,12 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { IonBadge, IonButton, IonIcon, NavController, PopoverController, ToastController } from '@ionic/angular';
+import {
+  IonBadge,
+  IonButton,
+  IonIcon,
+  NavController,
+  PopoverController,
+  ToastController,
+} from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { notificationsOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
@@ -133,7 +140,8 @@ export class NotificationBell implements OnInit, OnDestroy {
       animated: false,
       showBackdrop: true,
       backdropDismiss: true,
-      htmlAttributes: { 'aria-labelledby': 'notification-list-title' },
+      // Ionic marks the popover modal but gives it no role; as a named dialog the mark is valid.
+      htmlAttributes: { role: 'dialog', 'aria-labelledby': 'notification-list-title' },
     });
     popover.style.setProperty('--width', LIST_WIDTH);
     await popover.present();

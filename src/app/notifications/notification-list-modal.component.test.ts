@@ -11,7 +11,12 @@ const TASK: AppNotification = {
   is_read: false,
   created_at: new Date(2025, 2, 5, 14, 30).toISOString(),
 };
-const LEAVE: AppNotification = { id: 2, title: 'Leave approved', message: 'Enjoy your day off', is_read: true };
+const LEAVE: AppNotification = {
+  id: 2,
+  title: 'Leave approved',
+  message: 'Enjoy your day off',
+  is_read: true,
+};
 
 describe('NotificationListModal', () => {
   let fixture: ComponentFixture<NotificationListModal>;
@@ -25,12 +30,16 @@ describe('NotificationListModal', () => {
   }
 
   function button(host: HTMLElement, text: string): HTMLElement | undefined {
-    return Array.from(host.querySelectorAll<HTMLElement>('ion-button')).find((b) => b.textContent?.trim() === text);
+    return Array.from(host.querySelectorAll<HTMLElement>('ion-button')).find(
+      (b) => b.textContent?.trim() === text,
+    );
   }
 
   beforeEach(() => {
     popovers = new FakePopovers();
-    TestBed.configureTestingModule({ providers: [provideTestApp(), provideFakeOverlays(new FakeToasts(), popovers)] });
+    TestBed.configureTestingModule({
+      providers: [provideTestApp(), provideFakeOverlays(new FakeToasts(), popovers)],
+    });
     fixture = TestBed.createComponent(NotificationListModal);
   });
 
@@ -44,7 +53,10 @@ describe('NotificationListModal', () => {
     const host = render([TASK, LEAVE], 1);
     expect(host.querySelector('h2')?.textContent?.trim()).toBe('Notifications (1)');
     const rows = Array.from(host.querySelectorAll('ion-item'));
-    expect(rows.map((row) => row.querySelector('.title')?.textContent)).toEqual(['New task assigned', 'Leave approved']);
+    expect(rows.map((row) => row.querySelector('.title')?.textContent)).toEqual([
+      'New task assigned',
+      'Leave approved',
+    ]);
     expect(rows[0].querySelector('.message')?.textContent).toBe('Prepare the March report');
     expect(rows[0].querySelector('.time')?.textContent).toBe('05 Mar, 2025 14:30');
     expect(rows[1].querySelector('.time')).toBeNull();
@@ -59,7 +71,11 @@ describe('NotificationListModal', () => {
 
   it.each<[string, (host: HTMLElement) => HTMLElement | undefined | null, unknown]>([
     ['"Mark all read"', (host) => button(host, 'Mark all read'), { action: 'mark_all_read' }],
-    ['a notification', (host) => host.querySelectorAll<HTMLElement>('ion-item')[1], { action: 'open_notification', notification: LEAVE }],
+    [
+      'a notification',
+      (host) => host.querySelectorAll<HTMLElement>('ion-item')[1],
+      { action: 'open_notification', notification: LEAVE },
+    ],
     ['"Close"', (host) => button(host, 'Close'), undefined],
   ])('tapping %s closes the list with its result', (_case, target, result) => {
     const host = render([TASK, LEAVE], 1);

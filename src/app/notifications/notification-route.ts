@@ -3,7 +3,7 @@ import { AppNotification } from './notification.model';
 const CLAIM_LINK = /\/reimbursements\/(\d+)\/?$/i;
 
 /** First matching row wins, so a text about a task and a leave leads to the tasks. */
-const WORD_ROUTES: ReadonlyArray<{ words: readonly string[]; route: string }> = [
+const WORD_ROUTES: readonly { words: readonly string[]; route: string }[] = [
   { words: ['task'], route: '/tasks' },
   { words: ['leave', 'wfh', 'work from home'], route: '/leave' },
   { words: ['pay', 'salary'], route: '/payslip' },

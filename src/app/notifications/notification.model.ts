@@ -18,8 +18,7 @@ export interface NotificationState {
 
 /** How the notification list closed, when the user chose something. */
 export type NotificationListResult =
-  | { action: 'mark_all_read' }
-  | { action: 'open_notification'; notification: AppNotification };
+  { action: 'mark_all_read' } | { action: 'open_notification'; notification: AppNotification };
 
 export function emptyNotificationState(): NotificationState {
   return { results: [], unread_count: 0 };

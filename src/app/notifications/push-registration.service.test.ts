@@ -4,7 +4,13 @@ import { Router } from '@angular/router';
 import { AuthService } from '../core/auth/auth.service';
 import { PersistentStore } from '../core/state/persistent-store';
 import { hydrateStores } from '../../testing/stores';
-import { TEST_API, TEST_BUILD_SETTINGS, TestFakes, createFakes, provideTestApp } from '../../testing/test-providers';
+import {
+  TEST_API,
+  TEST_BUILD_SETTINGS,
+  TestFakes,
+  createFakes,
+  provideTestApp,
+} from '../../testing/test-providers';
 import { PushRegistrationService } from './push-registration.service';
 
 const STORED_USER = { id: 12, username: 'EMP001', first_name: 'Asha' };

@@ -57,10 +57,14 @@ export class PushRegistrationService {
 
   /** Started together, none waiting for another; each failure only logs. */
   private startSubscriptionSteps(): void {
-    void this.attempt('Failed to read subscription id:', async () => this.rememberPlayerId(await this.push.getSubscriptionId()));
+    void this.attempt('Failed to read subscription id:', async () =>
+      this.rememberPlayerId(await this.push.getSubscriptionId()),
+    );
     void this.attempt('Failed to read push token:', () => this.push.getToken());
     void this.attempt('Failed to read opted-in state:', () => this.push.getOptedIn());
-    void this.attempt('Permission request failed:', () => this.push.requestPermission(PERMISSION_FALLBACK_TO_SETTINGS));
+    void this.attempt('Permission request failed:', () =>
+      this.push.requestPermission(PERMISSION_FALLBACK_TO_SETTINGS),
+    );
     void this.attempt('Opt-in failed:', async () => this.push.optIn());
   }
 
@@ -102,7 +106,9 @@ export class PushRegistrationService {
   /** The guard turns "/home" into the login screen when no session is stored. */
   private openFromNotification(additionalData: object | undefined): void {
     if (!additionalData) return;
-    this.router.navigateByUrl('/home').catch((error) => console.error('[OneSignal] Navigation failed:', error));
+    this.router
+      .navigateByUrl('/home')
+      .catch((error) => console.error('[OneSignal] Navigation failed:', error));
   }
 
   private async attempt(failureText: string, step: () => Promise<unknown>): Promise<void> {

@@ -28,7 +28,6 @@ function fillForm(screen: LoginScreen, employeeId: string, password: string): vo
 }
 
 describe('LoginPage', () => {
-
   describe('biometric state on creation', () => {
     it('shows no biometric button in a browser build', async () => {
       const fakes = createFakes();
@@ -102,21 +101,24 @@ describe('LoginPage', () => {
       ['both empty', '', '', ['Employee ID is required.', 'Password is required.']],
       ['only blanks as Employee ID', '   ', 'secret', ['Employee ID is required.']],
       ['no password', 'EMP001', '', ['Password is required.']],
-    ])('refuses a submit with %s: field errors and the toast, nothing sent', async (_case, id, pw, errors) => {
-      const screen = await openLoginScreen(createFakes());
-      fillForm(screen, id, pw);
-      screen.click('Login');
-      await settle(screen.harness);
+    ])(
+      'refuses a submit with %s: field errors and the toast, nothing sent',
+      async (_case, id, pw, errors) => {
+        const screen = await openLoginScreen(createFakes());
+        fillForm(screen, id, pw);
+        screen.click('Login');
+        await settle(screen.harness);
 
-      expect(screen.overlays.toasts).toEqual([
-        { ...TOAST_BASE, message: 'Please enter username and password', color: 'danger' },
-      ]);
-      const shown = ['Employee ID is required.', 'Password is required.'].filter((error) =>
-        screen.text().includes(error),
-      );
-      expect(shown).toEqual(errors);
-      expect(screen.overlays.events.some((event) => event.startsWith('loading:'))).toBe(false);
-    });
+        expect(screen.overlays.toasts).toEqual([
+          { ...TOAST_BASE, message: 'Please enter username and password', color: 'danger' },
+        ]);
+        const shown = ['Employee ID is required.', 'Password is required.'].filter((error) =>
+          screen.text().includes(error),
+        );
+        expect(shown).toEqual(errors);
+        expect(screen.overlays.events.some((event) => event.startsWith('loading:'))).toBe(false);
+      },
+    );
 
     it('shows no field errors before the first attempt and updates them live afterwards', async () => {
       const screen = await openLoginScreen(createFakes());
@@ -140,14 +142,26 @@ describe('LoginPage', () => {
 
       const request = await signInRequest(screen.http);
       expect(request.request.method).toBe('POST');
-      expect(request.request.body).toEqual({ username: ' EMP001 ', password: 'Tamblo@2026', device_id: 'device-123' });
+      expect(request.request.body).toEqual({
+        username: ' EMP001 ',
+        password: 'Tamblo@2026',
+        device_id: 'device-123',
+      });
       expect(request.request.headers.get('X-CSRFToken')).toBe('csrf-1');
       expect(screen.overlays.events).toEqual(['loading:Logging in...']);
       request.flush(signedInAnswer());
       await untilHome(screen);
 
-      expect(screen.overlays.events).toEqual(['loading:Logging in...', 'dismiss:Logging in...', 'toast:Login successful!']);
-      expect(screen.overlays.lastToast()).toEqual({ ...TOAST_BASE, message: 'Login successful!', color: 'success' });
+      expect(screen.overlays.events).toEqual([
+        'loading:Logging in...',
+        'dismiss:Logging in...',
+        'toast:Login successful!',
+      ]);
+      expect(screen.overlays.lastToast()).toEqual({
+        ...TOAST_BASE,
+        message: 'Login successful!',
+        color: 'success',
+      });
       expect(bypassFlag(screen)).toBe('1');
       expect(screen.overlays.alerts).toEqual([]);
     });
@@ -167,8 +181,18 @@ describe('LoginPage', () => {
     });
 
     it.each([
-      ['an error body', 401, { error: 'Invalid Employee ID or password.' }, 'Invalid Employee ID or password.'],
-      ['an error body on a throttled attempt', 429, { error: 'Too many attempts. Try again later.' }, 'Too many attempts. Try again later.'],
+      [
+        'an error body',
+        401,
+        { error: 'Invalid Employee ID or password.' },
+        'Invalid Employee ID or password.',
+      ],
+      [
+        'an error body on a throttled attempt',
+        429,
+        { error: 'Too many attempts. Try again later.' },
+        'Too many attempts. Try again later.',
+      ],
       ['a body without error text', 500, { detail: 'boom' }, 'Login failed. Please check your credentials.'],
       ['an empty error text', 400, { error: '  ' }, 'Login failed. Please check your credentials.'],
     ])('shows the refusal with %s as a danger toast and stays', async (_case, status, body, message) => {
@@ -202,7 +226,10 @@ describe('LoginPage', () => {
       const screen = await openLoginScreen(fakes);
       fillForm(screen, 'EMP001', 'wrong');
       const done = screen.page.login();
-      (await signInRequest(screen.http)).flush({ error: 'Invalid credentials' }, { status: 401, statusText: 'Unauthorized' });
+      (await signInRequest(screen.http)).flush(
+        { error: 'Invalid credentials' },
+        { status: 401, statusText: 'Unauthorized' },
+      );
       await done;
 
       expect(TestBed.inject(ProtectedStore).get(StorageKeys.sessionKey)).toBe('old-session');
@@ -281,7 +308,9 @@ describe('LoginPage', () => {
         'toast:Login successful!',
         'alert:Enable Fingerprint',
       ]);
-      expect(alert.options.message).toBe('Use Fingerprint next time to skip entering Employee ID and password.');
+      expect(alert.options.message).toBe(
+        'Use Fingerprint next time to skip entering Employee ID and password.',
+      );
       expect(alert.options.backdropDismiss).toBe(false);
       expect(alert.buttons.map((button) => [button.text, button.role])).toEqual([
         ['Not Now', 'cancel'],
@@ -306,8 +335,15 @@ describe('LoginPage', () => {
       expect(screen.fakes.biometrics.prompts.map((prompt) => prompt.reason)).toEqual([
         'Confirm Fingerprint login setup',
       ]);
-      expect(screen.fakes.biometrics.vault.get(CREDENTIAL_SERVER)).toEqual({ username: 'EMP001', password: 'Tamblo@2026' });
-      expect(screen.overlays.toasts.at(-1)).toEqual({ ...TOAST_BASE, message: 'Fingerprint login enabled.', color: 'success' });
+      expect(screen.fakes.biometrics.vault.get(CREDENTIAL_SERVER)).toEqual({
+        username: 'EMP001',
+        password: 'Tamblo@2026',
+      });
+      expect(screen.overlays.toasts.at(-1)).toEqual({
+        ...TOAST_BASE,
+        message: 'Fingerprint login enabled.',
+        color: 'success',
+      });
       expect(screen.page.biometricReady).toBe(true);
       expect(screen.page.biometricEmployeeId).toBe('EMP001');
       expect(screen.router.url).toBe('/home');
@@ -318,26 +354,37 @@ describe('LoginPage', () => {
       ['the prompt is cancelled', 'verifyError', new Error('User cancelled'), 'User cancelled'],
       ['the vault refuses the write', 'vaultWriteError', new Error('Keystore locked'), 'Keystore locked'],
       ['the failure has no message', 'verifyError', new Error(''), 'Failed to enable biometric login.'],
-    ] as const)('shows "Biometric Setup Failed" when %s, and the sign-in stands', async (_case, member, error, message) => {
-      const fakes = phoneFakes();
-      fakes.biometrics[member] = error;
-      const screen = await openLoginScreen(fakes);
-      const { done } = await signInWithPassword(screen);
-      await screen.overlays.topAlert()!.choose('Enable');
-      const failure = await screen.overlays.untilAlert('Biometric Setup Failed');
+    ] as const)(
+      'shows "Biometric Setup Failed" when %s, and the sign-in stands',
+      async (_case, member, error, message) => {
+        const fakes = phoneFakes();
+        fakes.biometrics[member] = error;
+        const screen = await openLoginScreen(fakes);
+        const { done } = await signInWithPassword(screen);
+        await screen.overlays.topAlert()!.choose('Enable');
+        const failure = await screen.overlays.untilAlert('Biometric Setup Failed');
 
-      expect(failure.options.message).toBe(message);
-      expect(failure.buttons.map((button) => button.text)).toEqual(['OK']);
-      expect(screen.fakes.biometrics.vault.size).toBe(0);
-      expect(screen.router.url).toBe('/login');
-      await failure.choose('OK');
-      await done;
-      expect(screen.router.url).toBe('/home');
-    });
+        expect(failure.options.message).toBe(message);
+        expect(failure.buttons.map((button) => button.text)).toEqual(['OK']);
+        expect(screen.fakes.biometrics.vault.size).toBe(0);
+        expect(screen.router.url).toBe('/login');
+        await failure.choose('OK');
+        await done;
+        expect(screen.router.url).toBe('/home');
+      },
+    );
 
     it.each([
-      ['a pair is already stored', (fakes: ReturnType<typeof phoneFakes>) => fakes.biometrics.vault.set(CREDENTIAL_SERVER, { username: 'EMP002', password: 'old' })],
-      ['biometrics are unavailable', (fakes: ReturnType<typeof phoneFakes>) => (fakes.biometrics.probeResult = { isAvailable: false, kind: 'none' })],
+      [
+        'a pair is already stored',
+        (fakes: ReturnType<typeof phoneFakes>) =>
+          fakes.biometrics.vault.set(CREDENTIAL_SERVER, { username: 'EMP002', password: 'old' }),
+      ],
+      [
+        'biometrics are unavailable',
+        (fakes: ReturnType<typeof phoneFakes>) =>
+          (fakes.biometrics.probeResult = { isAvailable: false, kind: 'none' }),
+      ],
       ['the app runs in a browser', (fakes: ReturnType<typeof phoneFakes>) => (fakes.device.native = false)],
     ])('is not offered when %s', async (_case, arrange) => {
       const fakes = phoneFakes();
@@ -351,7 +398,10 @@ describe('LoginPage', () => {
       expect(screen.overlays.alerts).toEqual([]);
       expect(screen.router.url).toBe('/home');
       if (fakes.biometrics.vault.size) {
-        expect(fakes.biometrics.vault.get(CREDENTIAL_SERVER)).toEqual({ username: 'EMP002', password: 'old' });
+        expect(fakes.biometrics.vault.get(CREDENTIAL_SERVER)).toEqual({
+          username: 'EMP002',
+          password: 'old',
+        });
       }
     });
   });
@@ -369,8 +419,14 @@ describe('LoginPage', () => {
       screen.click('Login with Fingerprint');
 
       const request = await signInRequest(screen.http);
-      expect(screen.fakes.biometrics.prompts.map((prompt) => prompt.reason)).toEqual(['Use Fingerprint to sign in']);
-      expect(request.request.body).toEqual({ username: 'EMP001', password: 'Tamblo@2026', device_id: 'device-123' });
+      expect(screen.fakes.biometrics.prompts.map((prompt) => prompt.reason)).toEqual([
+        'Use Fingerprint to sign in',
+      ]);
+      expect(request.request.body).toEqual({
+        username: 'EMP001',
+        password: 'Tamblo@2026',
+        device_id: 'device-123',
+      });
       expect(screen.page.loginMode).toBe('biometric');
       request.flush(signedInAnswer());
       await untilHome(screen);
@@ -426,8 +482,15 @@ describe('LoginPage', () => {
       );
       await done;
 
-      expect(screen.overlays.lastToast()).toEqual({ ...TOAST_BASE, message: 'Invalid Employee ID or password.', color: 'danger' });
-      expect(screen.fakes.biometrics.vault.get(CREDENTIAL_SERVER)).toEqual({ username: 'EMP001', password: 'outdated' });
+      expect(screen.overlays.lastToast()).toEqual({
+        ...TOAST_BASE,
+        message: 'Invalid Employee ID or password.',
+        color: 'danger',
+      });
+      expect(screen.fakes.biometrics.vault.get(CREDENTIAL_SERVER)).toEqual({
+        username: 'EMP001',
+        password: 'outdated',
+      });
       expect(screen.page.biometricReady).toBe(true);
     });
 

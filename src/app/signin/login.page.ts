@@ -1,5 +1,21 @@
-import { Component, ElementRef, Injector, OnDestroy, OnInit, ViewChild, afterNextRender, inject } from '@angular/core';
-import { AlertController, IonContent, IonIcon, LoadingController, NavController, ToastController } from '@ionic/angular';
+import {
+  Component,
+  ElementRef,
+  Injector,
+  OnDestroy,
+  OnInit,
+  ViewChild,
+  afterNextRender,
+  inject,
+} from '@angular/core';
+import {
+  AlertController,
+  IonContent,
+  IonIcon,
+  LoadingController,
+  NavController,
+  ToastController,
+} from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import {
   arrowBackOutline,
@@ -191,7 +207,10 @@ export class LoginPage implements OnInit, OnDestroy {
     const result = await outcome;
     if ('failure' in result) {
       await overlay.dismiss();
-      await this.presentToast(apiErrorText(result.failure, 'Login failed. Please check your credentials.'), 'danger');
+      await this.presentToast(
+        apiErrorText(result.failure, 'Login failed. Please check your credentials.'),
+        'danger',
+      );
       return;
     }
     if (result.answer?.success !== true) {

@@ -19,7 +19,10 @@ async function expectRequest(http: HttpTestingController, url: string): Promise<
 }
 
 /** Runs a code request that the back end answers with `answer`, and returns the sent request. */
-async function sendCode(screen: LoginScreen, answer: object = { masked_email: 'e***@tamblo.test', message: 'Code sent.' }) {
+async function sendCode(
+  screen: LoginScreen,
+  answer: object = { masked_email: 'e***@tamblo.test', message: 'Code sent.' },
+) {
   const done = screen.page.requestSecurityCode();
   const request = await expectRequest(screen.http, REQUEST_CODE_URL);
   request.flush(answer);
@@ -43,20 +46,29 @@ describe('password reset panel', () => {
     expect(screen.text()).toContain('Enter your Employee ID to send a security code to the linked email.');
     expect(screen.text()).not.toContain('Welcome Back');
     const loginId = inputLabelled(screen.view(), 'Employee ID');
-    expect([loginId.name, loginId.value, loginId.placeholder]).toEqual(['forgotLoginId', 'EMP001', 'Enter your Employee ID']);
+    expect([loginId.name, loginId.value, loginId.placeholder]).toEqual([
+      'forgotLoginId',
+      'EMP001',
+      'Enter your Employee ID',
+    ]);
   });
 
   describe('code request', () => {
-    it.each(['', '   '])('refuses the Employee ID %j with the field error and the toast, sending nothing', async (id) => {
-      const screen = await openPanel();
-      screen.typeInto('Employee ID', id);
-      screen.click('Send Security Code');
-      await settle(screen.harness);
+    it.each(['', '   '])(
+      'refuses the Employee ID %j with the field error and the toast, sending nothing',
+      async (id) => {
+        const screen = await openPanel();
+        screen.typeInto('Employee ID', id);
+        screen.click('Send Security Code');
+        await settle(screen.harness);
 
-      expect(screen.text()).toContain('Employee ID is required.');
-      expect(screen.overlays.toasts).toEqual([{ ...TOAST_BASE, message: 'Please enter your Employee ID.', color: 'danger' }]);
-      expect(screen.page.forgotStep).toBe('request');
-    });
+        expect(screen.text()).toContain('Employee ID is required.');
+        expect(screen.overlays.toasts).toEqual([
+          { ...TOAST_BASE, message: 'Please enter your Employee ID.', color: 'danger' },
+        ]);
+        expect(screen.page.forgotStep).toBe('request');
+      },
+    );
 
     it('posts the Employee ID without a CSRF token and moves to the reset step with the masked address', async () => {
       const screen = await openPanel();
@@ -90,7 +102,12 @@ describe('password reset panel', () => {
     });
 
     it.each([
-      ['the back end error text', 404, { error: 'No account with this Employee ID.' }, 'No account with this Employee ID.'],
+      [
+        'the back end error text',
+        404,
+        { error: 'No account with this Employee ID.' },
+        'No account with this Employee ID.',
+      ],
       ['the fallback', 500, null, 'Failed to send security code.'],
     ])('stays in the request step and shows %s on a refusal', async (_case, status, body, message) => {
       const screen = await openPanel();
@@ -133,22 +150,35 @@ describe('password reset panel', () => {
       ['no code', ' ', 'NewPass#1', 'NewPass#1', ['Security code is required.']],
       ['no new password', '123456', '', 'NewPass#1', ['New password is required.']],
       ['no confirmation', '123456', 'NewPass#1', '', ['Confirm password is required.']],
-      ['nothing', '', '', '', ['Security code is required.', 'New password is required.', 'Confirm password is required.']],
-    ])('with %s: field errors and "Please complete all password reset fields.", nothing sent', async (_case, code, pw, confirm, errors) => {
-      const screen = await openPanel();
-      await sendCode(screen);
-      fillReset(screen, code, pw, confirm);
-      screen.click('Update Password');
-      await settle(screen.harness);
+      [
+        'nothing',
+        '',
+        '',
+        '',
+        ['Security code is required.', 'New password is required.', 'Confirm password is required.'],
+      ],
+    ])(
+      'with %s: field errors and "Please complete all password reset fields.", nothing sent',
+      async (_case, code, pw, confirm, errors) => {
+        const screen = await openPanel();
+        await sendCode(screen);
+        fillReset(screen, code, pw, confirm);
+        screen.click('Update Password');
+        await settle(screen.harness);
 
-      const all = ['Security code is required.', 'New password is required.', 'Confirm password is required.'];
-      expect(all.filter((error) => screen.text().includes(error))).toEqual(errors);
-      expect(screen.overlays.lastToast()).toEqual({
-        ...TOAST_BASE,
-        message: 'Please complete all password reset fields.',
-        color: 'danger',
-      });
-    });
+        const all = [
+          'Security code is required.',
+          'New password is required.',
+          'Confirm password is required.',
+        ];
+        expect(all.filter((error) => screen.text().includes(error))).toEqual(errors);
+        expect(screen.overlays.lastToast()).toEqual({
+          ...TOAST_BASE,
+          message: 'Please complete all password reset fields.',
+          color: 'danger',
+        });
+      },
+    );
 
     it('refuses different passwords with the mismatch error under the confirmation, nothing sent', async () => {
       const screen = await openPanel();
@@ -171,7 +201,11 @@ describe('password reset panel', () => {
       const request = await expectRequest(screen.http, RESET_URL);
 
       expect(request.request.method).toBe('POST');
-      expect(request.request.body).toEqual({ login_id: 'EMP001', code: '042917', new_password: ' NewPass#1' });
+      expect(request.request.body).toEqual({
+        login_id: 'EMP001',
+        code: '042917',
+        new_password: ' NewPass#1',
+      });
       expect(request.request.headers.has('X-CSRFToken')).toBe(false);
       request.flush({ message: 'Password updated. Sign in with the new password.' });
       await vi.waitFor(() => expect(screen.page.isForgotPasswordMode).toBe(false));
@@ -184,7 +218,11 @@ describe('password reset panel', () => {
       expect(inputLabelled(screen.view(), 'Employee ID').value).toBe('EMP001');
       expect(inputLabelled(screen.view(), 'Password').value).toBe('typed-password');
       expect(screen.page.forgotStep).toBe('request');
-      expect([screen.page.forgotCode, screen.page.forgotNewPassword, screen.page.forgotMaskedEmail]).toEqual(['', '', '']);
+      expect([screen.page.forgotCode, screen.page.forgotNewPassword, screen.page.forgotMaskedEmail]).toEqual([
+        '',
+        '',
+        '',
+      ]);
     });
 
     it('says "Password updated successfully." when the answer has no message', async () => {
@@ -199,7 +237,12 @@ describe('password reset panel', () => {
     });
 
     it.each([
-      ['the back end error text', 400, { error: 'The security code is invalid or has expired.' }, 'The security code is invalid or has expired.'],
+      [
+        'the back end error text',
+        400,
+        { error: 'The security code is invalid or has expired.' },
+        'The security code is invalid or has expired.',
+      ],
       ['the fallback', 502, 'Bad gateway', 'Failed to reset password.'],
     ])('keeps the step and its values and shows %s on a refusal', async (_case, status, body, message) => {
       const screen = await openPanel();
@@ -246,7 +289,11 @@ describe('password reset panel', () => {
     expect(screen.page.forgotStep).toBe('request');
     expect(inputLabelled(screen.view(), 'Employee ID').value).toBe('EMP002');
     expect(screen.text()).not.toContain('is required.');
-    expect([screen.page.forgotCode, screen.page.forgotNewPassword, screen.page.forgotConfirmPassword]).toEqual(['', '', '']);
+    expect([
+      screen.page.forgotCode,
+      screen.page.forgotNewPassword,
+      screen.page.forgotConfirmPassword,
+    ]).toEqual(['', '', '']);
     expect(screen.page.showResetPassword).toBe(false);
   });
 

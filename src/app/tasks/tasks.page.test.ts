@@ -1,6 +1,11 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { Platform } from '@ionic/angular';
 import { TEST_API } from '../../testing/test-providers';
 import { TaskHarness, myTasksRequests, openTaskHarness } from './testing/task-harness';
 import { aTask, pageOf } from './testing/task-fixtures';
+import { toTaskItem } from './task-item';
 import { TaskItem } from './task.model';
 import { TasksPage } from './tasks.page';
 
@@ -236,5 +241,69 @@ describe('TasksPage', () => {
     const screen = await openScreen(pageOf([aTask({ id: 3, task_name: 'Midway', status: 'IN_PROGRESS' })]));
     expect(cardTitles(screen)).toEqual(['Midway']);
     expect(screen.view().querySelector('.status-mark')!.textContent!.trim()).toBe('Pending');
+  });
+
+  describe('hardware back button', () => {
+    type BackEvent = Parameters<Platform['backButton']['next']>[0];
+
+    @Component({ standalone: true, template: '' })
+    class Blank {}
+
+    /** Presses the button once, running the handler the platform would choose (highest priority, newest). */
+    async function pressBack(): Promise<void> {
+      const handlers: Array<{ priority: number; run: () => unknown }> = [];
+      const event: BackEvent = {
+        register: (priority, handler) => void handlers.push({ priority, run: () => handler(() => undefined) }),
+      };
+      TestBed.inject(Platform).backButton.next(event);
+      const top = Math.max(...handlers.map((entry) => entry.priority));
+      await [...handlers].reverse().find((entry) => entry.priority === top)!.run();
+    }
+
+    async function openRouted(): Promise<Screen> {
+      const screen = await openTaskHarness(TasksPage, [
+        { path: 'tasks', component: Blank },
+        { path: 'home', component: Blank },
+      ]);
+      await TestBed.inject(Router).navigateByUrl('/tasks');
+      await screen.render();
+      await screen.answerTaskPage(pageOf([]));
+      screen.component.ionViewWillEnter();
+      await screen.answerTaskPage(pageOf([]));
+      return screen;
+    }
+
+    it('returns to the home screen with the back animation', async () => {
+      const screen = await openRouted();
+      await pressBack();
+      expect(screen.nav.navigateBack).toHaveBeenCalledWith('/home');
+    });
+
+    it('closes an open sheet first and stays on the screen', async () => {
+      const screen = await openRouted();
+      void screen.component.showTaskDetails(toTaskItem(aTask({ id: 1 })));
+      await vi.waitFor(() => expect(screen.overlays.modals.opened).toHaveLength(1));
+      await pressBack();
+      expect(screen.overlays.modals.last().closed).toBe(true);
+      expect(screen.nav.navigateBack).not.toHaveBeenCalled();
+    });
+
+    it('does nothing while the hours prompt is open', async () => {
+      const screen = await openRouted();
+      void screen.component.promptCompletionHours();
+      await vi.waitFor(() => expect(screen.overlays.alerts.opened).toHaveLength(1));
+      await pressBack();
+      expect(screen.nav.navigateBack).not.toHaveBeenCalled();
+    });
+
+    it('stops acting once the screen has been left', async () => {
+      const screen = await openRouted();
+      screen.component.ionViewDidLeave();
+      await TestBed.inject(Router).navigateByUrl('/home');
+      const handlers: number[] = [];
+      const event: BackEvent = { register: (priority) => void handlers.push(priority) };
+      TestBed.inject(Platform).backButton.next(event);
+      expect(handlers).not.toContain(9999);
+    });
   });
 });

@@ -45,7 +45,10 @@ describe('timesheet form rules', () => {
   });
 
   it('sends comments as "" when none were typed', () => {
-    const sent = rowsForSending([{ ...complete, comments: undefined as unknown as string }, { ...complete, comments: 'ok' }]);
+    const sent = rowsForSending([
+      { ...complete, comments: undefined as unknown as string },
+      { ...complete, comments: 'ok' },
+    ]);
     expect(sent.map((row) => row.comments)).toEqual(['', 'ok']);
   });
 
@@ -74,9 +77,13 @@ describe('timesheet form rules', () => {
   });
 
   it('fills only the rows without a status once the statuses arrive', () => {
-    const rows = withDefaultStatus([{ ...complete, status: '' }, { ...complete, status: 'COMPLETED' }], [
-      { value: 'IN_PROGRESS', label: 'In progress' },
-    ]);
+    const rows = withDefaultStatus(
+      [
+        { ...complete, status: '' },
+        { ...complete, status: 'COMPLETED' },
+      ],
+      [{ value: 'IN_PROGRESS', label: 'In progress' }],
+    );
     expect(rows.map((row) => row.status)).toEqual(['IN_PROGRESS', 'COMPLETED']);
     expect(withDefaultStatus([{ ...complete, status: '' }], [])[0].status).toBe('PENDING');
   });

@@ -8,7 +8,10 @@ export function defaultStatus(statuses: readonly TimesheetStatusOption[]): strin
   return statuses[0]?.value ?? FALLBACK_STATUS;
 }
 
-export function createEmptyFormRow(today: string, statuses: readonly TimesheetStatusOption[]): TimesheetFormRow {
+export function createEmptyFormRow(
+  today: string,
+  statuses: readonly TimesheetStatusOption[],
+): TimesheetFormRow {
   return {
     project: '',
     task_name: '',

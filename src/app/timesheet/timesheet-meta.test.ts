@@ -23,7 +23,11 @@ describe('the "Other" project', () => {
   });
 
   it('treats a missing or malformed project list as empty and keeps the other members', () => {
-    expect(withOtherProject({ statuses, note: 'x' } as never)).toEqual({ statuses, note: 'x', projects: ['Other'] });
+    expect(withOtherProject({ statuses, note: 'x' } as never)).toEqual({
+      statuses,
+      note: 'x',
+      projects: ['Other'],
+    });
     expect(withOtherProject({ projects: 'A' } as never).projects).toEqual(['Other']);
   });
 });

@@ -2,7 +2,14 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { AlertButton, AlertController, AlertOptions, NavController, ToastController, ToastOptions } from '@ionic/angular';
+import {
+  AlertButton,
+  AlertController,
+  AlertOptions,
+  NavController,
+  ToastController,
+  ToastOptions,
+} from '@ionic/angular';
 import { pressHardwareBack } from '../../testing/back-button';
 import { TEST_API, provideTestApp } from '../../testing/test-providers';
 import { TimesheetEntry, TimesheetFormRow, TimesheetMeta } from './timesheet.model';
@@ -65,7 +72,9 @@ class Overlays {
   open: AlertOptions | null = null;
 
   async tap(text: string): Promise<void> {
-    const button = (this.open?.buttons ?? []).find((b): b is AlertButton => typeof b !== 'string' && b.text === text);
+    const button = (this.open?.buttons ?? []).find(
+      (b): b is AlertButton => typeof b !== 'string' && b.text === text,
+    );
     if (!button) throw new Error(`No alert button "${text}"`);
     this.open = null;
     await button.handler?.(undefined);
@@ -82,11 +91,17 @@ const normalise = (text: string | null | undefined) => (text ?? '').replace(/\s+
 
 /** A button's accessible name as a screen reader gets it (Ionic moves an ion-button's label inside it). */
 function accessibleName(node: HTMLElement): string {
-  const label = node.getAttribute('aria-label') ?? node.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
+  const label =
+    node.getAttribute('aria-label') ?? node.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
   if (label) return normalise(label);
   const labelledBy = node.getAttribute('aria-labelledby');
   if (labelledBy) {
-    return normalise(labelledBy.split(' ').map((id) => node.ownerDocument.getElementById(id)?.textContent).join(' '));
+    return normalise(
+      labelledBy
+        .split(' ')
+        .map((id) => node.ownerDocument.getElementById(id)?.textContent)
+        .join(' '),
+    );
   }
   return normalise(node.textContent);
 }
@@ -128,7 +143,11 @@ async function openScreen(url = '/timesheet'): Promise<Screen> {
       ]),
       {
         provide: ToastController,
-        useValue: { create: async (options: ToastOptions) => ({ present: async () => void overlays.toasts.push(options) }) },
+        useValue: {
+          create: async (options: ToastOptions) => ({
+            present: async () => void overlays.toasts.push(options),
+          }),
+        },
       },
       {
         provide: AlertController,
@@ -176,7 +195,8 @@ async function openScreen(url = '/timesheet'): Promise<Screen> {
       if (meta === 'fail') metaRequest.flush({ error: 'gone' }, { status: 404, statusText: 'Not Found' });
       else metaRequest.flush(meta);
       const listRequest = http.expectOne((r) => r.url.startsWith(LIST_URL));
-      if (entries === 'fail') listRequest.flush({ error: 'down' }, { status: 500, statusText: 'Server Error' });
+      if (entries === 'fail')
+        listRequest.flush({ error: 'down' }, { status: 500, statusText: 'Server Error' });
       else listRequest.flush(entries);
       harness.detectChanges();
     },
@@ -259,7 +279,10 @@ describe('TimesheetPage', () => {
     it('fixes today and the first of the month as the date bounds of every row', async () => {
       screen = await openScreen('/timesheet?openForm=1');
       screen.answerLoads();
-      const dateField = screen.view().querySelector('ion-input[type="date"]') as HTMLElement & { min: string; max: string };
+      const dateField = screen.view().querySelector('ion-input[type="date"]') as HTMLElement & {
+        min: string;
+        max: string;
+      };
       expect([dateField.min, dateField.max]).toEqual(['2025-03-01', '2025-03-15']);
       expect([screen.page.currentMonthStart, screen.page.today]).toEqual(['2025-03-01', '2025-03-15']);
     });
@@ -273,13 +296,23 @@ describe('TimesheetPage', () => {
       expect(cards).toHaveLength(3);
       expect(normalise(cards[0].querySelector('ion-card-title')?.textContent)).toBe('Reconcile March');
       expect(normalise(cards[0].querySelector('ion-card-subtitle')?.textContent)).toBe('Payroll');
-      expect(facts(cards[0])).toEqual({ Date: '05 Mar 2025', Time: '09:00 AM - 11:30 AM', Duration: '2h 30m' });
-      expect(facts(cards[1])).toEqual({ Date: '14 Mar 2025', Time: '14:30:00 - 15:00:00', Duration: '0h 30m' });
+      expect(facts(cards[0])).toEqual({
+        Date: '05 Mar 2025',
+        Time: '09:00 AM - 11:30 AM',
+        Duration: '2h 30m',
+      });
+      expect(facts(cards[1])).toEqual({
+        Date: '14 Mar 2025',
+        Time: '14:30:00 - 15:00:00',
+        Duration: '0h 30m',
+      });
       expect(facts(cards[2]).Date).toBe('');
       expect(cards[0].querySelector('.entry-card__comments')?.textContent).toContain('Bank file checked');
       expect(cards[1].querySelector('.entry-card__comments')).toBeNull();
       const badges = cards.map((card) => card.querySelector('ion-badge')!);
-      expect(badges.map((b) => [normalise(b.textContent), (b as HTMLElement & { color: string }).color])).toEqual([
+      expect(
+        badges.map((b) => [normalise(b.textContent), (b as HTMLElement & { color: string }).color]),
+      ).toEqual([
         ['Completed', 'success'],
         ['In Progress', 'warning'],
         ['Pending', 'medium'],
@@ -311,7 +344,7 @@ describe('TimesheetPage', () => {
       expect(screen.text()).toContain('Timesheet unavailable');
       expect(screen.text()).toContain('The timesheet API is not available on the current server.');
       expect(screen.text()).toContain('Reconcile March');
-      expect((await screen.overlays.lastToast())).toEqual({
+      expect(await screen.overlays.lastToast()).toEqual({
         message: 'Timesheet service is not available right now',
         duration: 2500,
         color: 'danger',
@@ -329,7 +362,10 @@ describe('TimesheetPage', () => {
       screen.http.expectOne((r) => r.url.startsWith(LIST_URL)).flush({}, { status: 500, statusText: 'x' });
       expect(screen.page.entries).toEqual([]);
       expect(screen.page.loading).toBe(false);
-      expect((await screen.overlays.lastToast())).toMatchObject({ message: 'Failed to load timesheet entries', color: 'danger' });
+      expect(await screen.overlays.lastToast()).toMatchObject({
+        message: 'Failed to load timesheet entries',
+        color: 'danger',
+      });
     });
 
     it('a pull-to-refresh keeps the list on screen and closes the indicator when done', async () => {
@@ -356,16 +392,31 @@ describe('TimesheetPage', () => {
       screen.click('Add More');
       screen.click('Add More');
       expect(screen.text()).toContain('Entry 3');
-      screen.page.formRows.splice(0, 3, filled({ task_name: 'A' }), filled({ task_name: 'B', comments: 'note' }), filled({ task_name: 'C' }));
+      screen.page.formRows.splice(
+        0,
+        3,
+        filled({ task_name: 'A' }),
+        filled({ task_name: 'B', comments: 'note' }),
+        filled({ task_name: 'C' }),
+      );
       screen.click('Save');
       const request = await screen.expectWrite(`${TEST_API}/timesheet/create/`);
       expect(request.request.body).toEqual({
-        entries: [filled({ task_name: 'A' }), filled({ task_name: 'B', comments: 'note' }), filled({ task_name: 'C' })],
+        entries: [
+          filled({ task_name: 'A' }),
+          filled({ task_name: 'B', comments: 'note' }),
+          filled({ task_name: 'C' }),
+        ],
       });
       expect(screen.page.saving).toBe(true);
       request.flush({ message: '3 timesheet entries saved' });
       screen.view();
-      expect((await screen.overlays.lastToast())).toMatchObject({ message: '3 timesheet entries saved', color: 'success', duration: 2500, position: 'top' });
+      expect(await screen.overlays.lastToast()).toMatchObject({
+        message: '3 timesheet entries saved',
+        color: 'success',
+        duration: 2500,
+        position: 'top',
+      });
       expect(screen.page.showForm).toBe(false);
       expect(screen.page.formRows).toEqual([screen.page.createEmptyFormRow()]);
       expect(screen.page.loading).toBe(true);
@@ -385,18 +436,24 @@ describe('TimesheetPage', () => {
       screen.page.formRows[0] = filled();
       screen.page.formRows[1] = filled({ end_time: '' });
       screen.click('Save');
-      expect((await screen.overlays.lastToast())).toMatchObject({ message: 'Please fill all required fields', color: 'danger' });
+      expect(await screen.overlays.lastToast()).toMatchObject({
+        message: 'Please fill all required fields',
+        color: 'danger',
+      });
       expect(screen.page.saving).toBe(false);
     });
 
-    it('a refused save shows the back end\'s text and keeps every row', async () => {
+    it("a refused save shows the back end's text and keeps every row", async () => {
       screen.click('Add More');
       screen.page.formRows.splice(0, 2, filled({ task_name: 'A' }), filled({ task_name: 'B' }));
       screen.click('Save');
       const request = await screen.expectWrite(`${TEST_API}/timesheet/create/`);
       request.flush({ error: 'Entry 2 overlaps another entry' }, { status: 400, statusText: 'Bad Request' });
       screen.view();
-      expect((await screen.overlays.lastToast())).toMatchObject({ message: 'Entry 2 overlaps another entry', color: 'danger' });
+      expect(await screen.overlays.lastToast()).toMatchObject({
+        message: 'Entry 2 overlaps another entry',
+        color: 'danger',
+      });
       expect(screen.page.showForm).toBe(true);
       expect(screen.page.saving).toBe(false);
       expect(screen.page.formRows.map((row) => row.task_name)).toEqual(['A', 'B']);
@@ -405,7 +462,10 @@ describe('TimesheetPage', () => {
     it('a refusal without a text says "Failed to save timesheet"', async () => {
       screen.page.formRows[0] = filled();
       screen.click('Save');
-      (await screen.expectWrite(`${TEST_API}/timesheet/create/`)).flush('oops', { status: 500, statusText: 'x' });
+      (await screen.expectWrite(`${TEST_API}/timesheet/create/`)).flush('oops', {
+        status: 500,
+        statusText: 'x',
+      });
       expect((await screen.overlays.lastToast())?.message).toBe('Failed to save timesheet');
     });
 
@@ -413,7 +473,11 @@ describe('TimesheetPage', () => {
       screen.page.formRows[0] = filled();
       screen.click('Save');
       screen.view();
-      const saveButton = screen.view().querySelector('.entry-form__actions ion-button[color="primary"]') as HTMLElement & { disabled: boolean };
+      const saveButton = screen
+        .view()
+        .querySelector('.entry-form__actions ion-button[color="primary"]') as HTMLElement & {
+        disabled: boolean;
+      };
       expect(saveButton.disabled).toBe(true);
       expect(saveButton.querySelector('ion-spinner')).not.toBeNull();
       screen.page.saveEntry();
@@ -426,14 +490,28 @@ describe('TimesheetPage', () => {
       screen.page.formRows[0] = filled({ date: '2025-03-02', status: 'COMPLETED' });
       screen.click('Remove entry 1');
       expect(screen.page.formRows).toEqual([
-        { project: '', task_name: '', date: '2025-03-15', start_time: '', end_time: '', status: 'IN_PROGRESS', comments: '' },
+        {
+          project: '',
+          task_name: '',
+          date: '2025-03-15',
+          start_time: '',
+          end_time: '',
+          status: 'IN_PROGRESS',
+          comments: '',
+        },
       ]);
     });
 
     it('removing one of several rows removes exactly that row', () => {
       screen.click('Add More');
       screen.click('Add More');
-      screen.page.formRows.splice(0, 3, filled({ task_name: 'A' }), filled({ task_name: 'B' }), filled({ task_name: 'C' }));
+      screen.page.formRows.splice(
+        0,
+        3,
+        filled({ task_name: 'A' }),
+        filled({ task_name: 'B' }),
+        filled({ task_name: 'C' }),
+      );
       screen.click('Remove entry 2');
       expect(screen.page.formRows.map((row) => row.task_name)).toEqual(['A', 'C']);
       expect(screen.text()).not.toContain('Entry 3');
@@ -519,7 +597,7 @@ describe('TimesheetPage', () => {
       screen.answerLoads();
     });
 
-    it('opens one row with the entry\'s fields and no Add More or remove buttons', () => {
+    it("opens one row with the entry's fields and no Add More or remove buttons", () => {
       screen.click('Edit Fix footer');
       expect(screen.text()).toContain('Edit Entry');
       expect(screen.page.editingEntryId).toBe(12);
@@ -542,7 +620,7 @@ describe('TimesheetPage', () => {
       expect(screen.text()).toContain('Update');
     });
 
-    it('sends the single row to the entry\'s update path, untouched times as they came', async () => {
+    it("sends the single row to the entry's update path, untouched times as they came", async () => {
       screen.click('Edit Fix footer');
       screen.page.formRows[0].task_name = 'Fix footer links';
       screen.click('Update');
@@ -567,10 +645,12 @@ describe('TimesheetPage', () => {
       screen.click('Edit Fix footer');
       screen.click('Start Time 14:30:00');
       expect(normalise(screen.view().querySelector('.time-picker__value')?.textContent)).toBe('09:00 AM');
-      expect(screen.view().querySelector('[aria-label="Hour 09"]')?.getAttribute('aria-pressed')).toBe('true');
+      expect(screen.view().querySelector('[aria-label="Hour 09"]')?.getAttribute('aria-pressed')).toBe(
+        'true',
+      );
     });
 
-    it('a picked time replaces the entry\'s own', () => {
+    it("a picked time replaces the entry's own", () => {
       screen.click('Edit Reconcile March');
       screen.click('End Time 11:30 AM');
       expect(normalise(screen.view().querySelector('.time-picker__value')?.textContent)).toBe('11:30 AM');
@@ -589,7 +669,10 @@ describe('TimesheetPage', () => {
     it('asks first, naming the task in straight double quotes', async () => {
       screen.click('Delete Reconcile March');
       await settle();
-      expect(screen.overlays.open).toMatchObject({ header: 'Delete Timesheet', message: 'Delete "Reconcile March"?' });
+      expect(screen.overlays.open).toMatchObject({
+        header: 'Delete Timesheet',
+        message: 'Delete "Reconcile March"?',
+      });
       const buttons = (screen.overlays.open?.buttons ?? []) as AlertButton[];
       expect(buttons.map((b) => [b.text, b.role])).toEqual([
         ['Cancel', 'cancel'],
@@ -611,20 +694,29 @@ describe('TimesheetPage', () => {
       const request = await screen.expectWrite(`${TEST_API}/timesheet/11/delete/`);
       expect(request.request.body).toEqual({});
       request.flush({});
-      expect((await screen.overlays.lastToast())).toMatchObject({ message: 'Timesheet deleted successfully', color: 'success' });
+      expect(await screen.overlays.lastToast()).toMatchObject({
+        message: 'Timesheet deleted successfully',
+        color: 'success',
+      });
       screen.http.expectOne((r) => r.url.startsWith(LIST_URL)).flush(ENTRIES.slice(1));
       expect(screen.view().querySelectorAll('ion-card')).toHaveLength(2);
     });
 
-    it('a refused delete shows the back end\'s text, or the fixed one, and changes nothing', async () => {
+    it("a refused delete shows the back end's text, or the fixed one, and changes nothing", async () => {
       screen.page.deleteEntry(11);
       (await screen.expectWrite(`${TEST_API}/timesheet/11/delete/`)).flush(
         { error: 'Approved entries cannot be deleted' },
         { status: 400, statusText: 'Bad Request' },
       );
-      expect((await screen.overlays.lastToast())).toMatchObject({ message: 'Approved entries cannot be deleted', color: 'danger' });
+      expect(await screen.overlays.lastToast()).toMatchObject({
+        message: 'Approved entries cannot be deleted',
+        color: 'danger',
+      });
       screen.page.deleteEntry(11);
-      (await screen.expectWrite(`${TEST_API}/timesheet/11/delete/`)).flush(null, { status: 502, statusText: 'x' });
+      (await screen.expectWrite(`${TEST_API}/timesheet/11/delete/`)).flush(null, {
+        status: 502,
+        statusText: 'x',
+      });
       expect((await screen.overlays.lastToast())?.message).toBe('Failed to delete timesheet');
       expect(screen.page.entries).toHaveLength(3);
     });

@@ -136,7 +136,15 @@ export class TimesheetPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidL
   private pendingRefresher: RefresherCustomEvent | null = null;
 
   constructor() {
-    addIcons({ addOutline, arrowBackOutline, closeOutline, folderOpenOutline, timeOutline, trashOutline, unlinkOutline });
+    addIcons({
+      addOutline,
+      arrowBackOutline,
+      closeOutline,
+      folderOpenOutline,
+      timeOutline,
+      trashOutline,
+      unlinkOutline,
+    });
   }
 
   ngOnInit(): void {
@@ -177,7 +185,11 @@ export class TimesheetPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidL
 
   get showNoEntries(): boolean {
     return (
-      !this.showForm && !this.loading && !this.metaLoadFailed && this.projects.length > 0 && this.entries.length === 0
+      !this.showForm &&
+      !this.loading &&
+      !this.metaLoadFailed &&
+      this.projects.length > 0 &&
+      this.entries.length === 0
     );
   }
 
@@ -236,7 +248,10 @@ export class TimesheetPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidL
     const row = this.formRows[index];
     if (!row) return;
     const target: TimesheetTimeTarget = { index, field };
-    this.timePicker?.openTimePicker({ text: row[field], write: (value) => this.writePickedTime(target, value) });
+    this.timePicker?.openTimePicker({
+      text: row[field],
+      write: (value) => this.writePickedTime(target, value),
+    });
   }
 
   /** The row may have gone while the picker was open; then nothing is written. */

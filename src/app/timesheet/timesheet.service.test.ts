@@ -71,7 +71,9 @@ describe('TimesheetService', () => {
 
     it('hands a failed read to the caller unchanged', async () => {
       const answer = firstValueFrom(service.getEntries());
-      http.expectOne(`${TEST_API}/timesheet/list/?_t=${NOW}`).flush({ error: 'down' }, { status: 500, statusText: 'x' });
+      http
+        .expectOne(`${TEST_API}/timesheet/list/?_t=${NOW}`)
+        .flush({ error: 'down' }, { status: 500, statusText: 'x' });
       await expect(answer).rejects.toMatchObject({ status: 500, error: { error: 'down' } });
     });
   });
@@ -132,8 +134,14 @@ describe('TimesheetService', () => {
     it('hands a refused write to the caller with its error body', async () => {
       const answer = firstValueFrom(service.createEntry({ entries: [row] }));
       const request = await writeAfterToken(`${TEST_API}/timesheet/create/`, 'tok');
-      request.flush({ error: 'End time must be after start time' }, { status: 400, statusText: 'Bad Request' });
-      await expect(answer).rejects.toMatchObject({ status: 400, error: { error: 'End time must be after start time' } });
+      request.flush(
+        { error: 'End time must be after start time' },
+        { status: 400, statusText: 'Bad Request' },
+      );
+      await expect(answer).rejects.toMatchObject({
+        status: 400,
+        error: { error: 'End time must be after start time' },
+      });
     });
   });
 });

@@ -23,7 +23,9 @@ export class TimesheetService {
 
   getMeta(): Observable<TimesheetMeta> {
     return this.http
-      .get<Partial<TimesheetMeta> | null>(withCacheBust(`${this.apiUrl}/timesheet/meta/`), { withCredentials: true })
+      .get<Partial<TimesheetMeta> | null>(withCacheBust(`${this.apiUrl}/timesheet/meta/`), {
+        withCredentials: true,
+      })
       .pipe(map((answer) => withOtherProject(answer)));
   }
 

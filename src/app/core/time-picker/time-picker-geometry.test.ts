@@ -35,7 +35,9 @@ describe('clock face geometry', () => {
       values.forEach((value, index) => {
         const { left, top } = timePickerNodePosition(value, stage);
         expect(Math.hypot(left - 136, top - 136)).toBeCloseTo(radius, 2);
-        expect(timePickerAngle(value, stage) % 360).toBeCloseTo(((stage === 'hour' ? index + 1 : index) * 30) % 360);
+        expect(timePickerAngle(value, stage) % 360).toBeCloseTo(
+          ((stage === 'hour' ? index + 1 : index) * 30) % 360,
+        );
       });
     }
   });

@@ -151,10 +151,14 @@ describe('TimePicker', () => {
 
     it('offers only the twelve five-minute marks, labelled with two digits', () => {
       open(fieldHolding(''));
-      const hours = Array.from(root().querySelectorAll('.time-picker__choice')).map((n) => n.textContent?.trim());
+      const hours = Array.from(root().querySelectorAll('.time-picker__choice')).map((n) =>
+        n.textContent?.trim(),
+      );
       expect(hours).toEqual(['01', '02', '03', '04', '05', '06', '07', '08', '09', '10', '11', '12']);
       tap('Next');
-      const minutes = Array.from(root().querySelectorAll('.time-picker__choice')).map((n) => n.textContent?.trim());
+      const minutes = Array.from(root().querySelectorAll('.time-picker__choice')).map((n) =>
+        n.textContent?.trim(),
+      );
       expect(minutes).toEqual(['00', '05', '10', '15', '20', '25', '30', '35', '40', '45', '50', '55']);
     });
 
@@ -194,7 +198,9 @@ describe('TimePicker', () => {
     it('Escape cancels', () => {
       const field = fieldHolding('');
       open(field);
-      root().querySelector('[role="dialog"]')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+      root()
+        .querySelector('[role="dialog"]')!
+        .dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
       expect(picker.timePickerOpen).toBe(false);
       expect(field.writes).toEqual([]);
     });
@@ -211,11 +217,21 @@ describe('TimePicker', () => {
       open(fieldHolding(''));
       const dialog = root().querySelector('[role="dialog"]')!;
       expect(dialog.getAttribute('aria-modal')).toBe('true');
-      expect(root().querySelector(`#${dialog.getAttribute('aria-labelledby')}`)?.textContent).toBe('Select Time');
+      expect(root().querySelector(`#${dialog.getAttribute('aria-labelledby')}`)?.textContent).toBe(
+        'Select Time',
+      );
       const names = Array.from(dialog.querySelectorAll('button')).map((b) =>
         (b.getAttribute('aria-label') ?? b.textContent ?? '').trim(),
       );
-      expect(names).toEqual(['Hour', 'Minute', 'AM', 'PM', ...Array.from({ length: 12 }, (_, i) => `Hour ${String(i + 1).padStart(2, '0')}`), 'Cancel', 'Next']);
+      expect(names).toEqual([
+        'Hour',
+        'Minute',
+        'AM',
+        'PM',
+        ...Array.from({ length: 12 }, (_, i) => `Hour ${String(i + 1).padStart(2, '0')}`),
+        'Cancel',
+        'Next',
+      ]);
     });
 
     it('moves focus to the marked choice, keeps Tab inside and hands focus back on close', async () => {

@@ -124,7 +124,9 @@ export class TimePicker implements OnDestroy {
   }
 
   isChoiceSelected(value: number): boolean {
-    return this.timePickerStage === 'hour' ? value === this.timePickerDisplayHour : value === this.timePickerMinute;
+    return this.timePickerStage === 'hour'
+      ? value === this.timePickerDisplayHour
+      : value === this.timePickerMinute;
   }
 
   choiceLabel(value: number): string {
@@ -179,7 +181,9 @@ export class TimePicker implements OnDestroy {
   }
 
   private dialogButtons(): HTMLElement[] {
-    return Array.from(this.host.nativeElement.querySelectorAll<HTMLElement>('.time-picker button:not([disabled])'));
+    return Array.from(
+      this.host.nativeElement.querySelectorAll<HTMLElement>('.time-picker button:not([disabled])'),
+    );
   }
 
   private contains(element: Element | null): boolean {

@@ -113,7 +113,9 @@ export async function settle(harness: RouterTestingHarness): Promise<void> {
 }
 
 export function inputLabelled(root: HTMLElement, label: string): HTMLInputElement {
-  const match = Array.from(root.querySelectorAll('label')).find((node) => normalise(node.textContent) === label);
+  const match = Array.from(root.querySelectorAll('label')).find(
+    (node) => normalise(node.textContent) === label,
+  );
   const input = match?.htmlFor ? (root.querySelector(`#${match.htmlFor}`) as HTMLInputElement | null) : null;
   if (!input) throw new Error(`No input labelled "${label}"`);
   return input;

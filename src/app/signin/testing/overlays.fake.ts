@@ -1,5 +1,13 @@
 import { Provider } from '@angular/core';
-import { AlertButton, AlertController, AlertOptions, LoadingController, LoadingOptions, ToastController, ToastOptions } from '@ionic/angular';
+import {
+  AlertButton,
+  AlertController,
+  AlertOptions,
+  LoadingController,
+  LoadingOptions,
+  ToastController,
+  ToastOptions,
+} from '@ionic/angular';
 
 /**
  * Ionic's overlay controllers, scripted: toasts and overlays are recorded in order, alerts stay open until
@@ -32,7 +40,9 @@ export class OverlayLog {
     return vi.waitFor(() => {
       const top = this.topAlert();
       if (!top || (header !== undefined && top.options.header !== header)) {
-        throw new Error(`No open alert${header ? ` "${header}"` : ''}; open: ${this.openAlerts.map((a) => a.options.header)}`);
+        throw new Error(
+          `No open alert${header ? ` "${header}"` : ''}; open: ${this.openAlerts.map((a) => a.options.header)}`,
+        );
       }
       return top;
     });
@@ -49,7 +59,9 @@ export class FakeAlert {
   ) {}
 
   get buttons(): AlertButton[] {
-    return (this.options.buttons ?? []).map((button) => (typeof button === 'string' ? { text: button } : button));
+    return (this.options.buttons ?? []).map((button) =>
+      typeof button === 'string' ? { text: button } : button,
+    );
   }
 
   async present(): Promise<void> {
@@ -64,7 +76,8 @@ export class FakeAlert {
   /** Taps the button with this text, running its handler as Ionic does before closing. */
   async choose(text: string): Promise<void> {
     const button = this.buttons.find((candidate) => candidate.text === text);
-    if (!button) throw new Error(`No alert button "${text}" in ${JSON.stringify(this.buttons.map((b) => b.text))}`);
+    if (!button)
+      throw new Error(`No alert button "${text}" in ${JSON.stringify(this.buttons.map((b) => b.text))}`);
     await button.handler?.(undefined);
     this.close(button.role);
   }

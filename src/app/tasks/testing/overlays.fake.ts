@@ -44,8 +44,16 @@ export class FakeModal {
     return this.closing as Promise<{ data?: T }>;
   }
 
+  closed = false;
+
   closeWith(data?: unknown): void {
+    this.closed = true;
     this.close({ data });
+  }
+
+  async dismiss(data?: unknown): Promise<boolean> {
+    this.closeWith(data);
+    return true;
   }
 }
 
@@ -62,6 +70,10 @@ export class FakeModals {
   async dismiss(data?: unknown): Promise<boolean> {
     this.dismissed.push(data);
     return true;
+  }
+
+  async getTop(): Promise<FakeModal | undefined> {
+    return [...this.opened].reverse().find((modal) => !modal.closed);
   }
 
   last(): FakeModal {
@@ -113,6 +125,10 @@ export class FakeAlerts {
     const alert = new FakeAlert(options);
     this.opened.push(alert);
     return alert;
+  }
+
+  async getTop(): Promise<FakeAlert | undefined> {
+    return [...this.opened].reverse().find((alert) => alert.isOpen);
   }
 
   last(): FakeAlert {

@@ -2,7 +2,8 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
-import { TEST_API, provideTestApp } from '../../../testing/test-providers';
+import { Routes } from '@angular/router';
+import { TEST_API, createFakes, provideTestApp } from '../../../testing/test-providers';
 import { OverlayFakes, createOverlayFakes, provideOverlayFakes } from './overlays.fake';
 
 export interface FakeNav {
@@ -32,7 +33,7 @@ export function myTasksRequests(http: HttpTestingController): TestRequest[] {
   return http.match((request) => request.urlWithParams.startsWith(`${TEST_API}/tasks/my-tasks/`));
 }
 
-export async function openTaskHarness<T>(component: Type<T>): Promise<TaskHarness<T>> {
+export async function openTaskHarness<T>(component: Type<T>, routes: Routes = []): Promise<TaskHarness<T>> {
   const overlays = createOverlayFakes();
   const nav: FakeNav = {
     navigateForward: vi.fn(async () => true),
@@ -40,7 +41,7 @@ export async function openTaskHarness<T>(component: Type<T>): Promise<TaskHarnes
     navigateRoot: vi.fn(async () => true),
   };
   TestBed.configureTestingModule({
-    providers: [...provideTestApp(), ...provideOverlayFakes(overlays), { provide: NavController, useValue: nav }],
+    providers: [...provideTestApp(createFakes(), routes), ...provideOverlayFakes(overlays), { provide: NavController, useValue: nav }],
   });
   const fixture = TestBed.createComponent(component);
   const http = TestBed.inject(HttpTestingController);

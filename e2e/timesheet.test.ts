@@ -1,0 +1,260 @@
+import { Locator, Page } from '@playwright/test';
+import { checkA11y, expect, signIn, test } from './fixtures';
+
+/** Today's local day as the app writes it, YYYY-MM-DD. */
+function todayKey(): string {
+  const now = new Date();
+  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+}
+
+/** The list's date form: two-digit day, short month, year (en-IN). */
+function indianDate(key: string): string {
+  const [year, month, day] = key.split('-').map(Number);
+  return new Intl.DateTimeFormat('en-IN', {
+    day: '2-digit',
+    month: 'short',
+    year: 'numeric',
+    timeZone: 'UTC',
+  }).format(new Date(Date.UTC(year, month - 1, day)));
+}
+
+function row(page: Page, position: number): Locator {
+  return page.getByRole('group', { name: `Entry ${position}` });
+}
+
+function cards(page: Page): Locator {
+  return page.locator('app-timesheet ion-card');
+}
+
+async function openTimesheetForm(page: Page): Promise<void> {
+  await signIn(page, 'EMP001');
+  // What a punch-out does: the timesheet with its entry form open.
+  await page.goto('/timesheet?openForm=1');
+  await expect(page.getByRole('heading', { name: 'Add Entry' })).toBeVisible();
+}
+
+/** Chooses an option of an action-sheet choice list; without a name, the first one offered. */
+async function choose(entry: Locator, label: string, option?: string): Promise<string> {
+  // The choice list's own button sits under its text; a tap lands on the field as a whole.
+  const field = entry.locator('ion-select', {
+    has: entry.page().getByRole('button', { name: new RegExp(`^${label},`) }),
+  });
+  await field.click();
+  const sheet = entry.page().locator('ion-action-sheet');
+  const choice = option
+    ? sheet.getByRole('radio', { name: option, exact: true })
+    : sheet.getByRole('radio').first();
+  const text = (await choice.textContent())?.trim() ?? '';
+  await choice.click();
+  await expect(sheet).toBeHidden();
+  return text;
+}
+
+/** Picks a time on the clock face: meridiem, hour, minute, then "Done". */
+async function pickTime(entry: Locator, field: 'Start Time' | 'End Time', time: string): Promise<void> {
+  const [, hour, minute, meridiem] = /^(\d{2}):(\d{2}) (AM|PM)$/.exec(time)!;
+  await entry.getByRole('button', { name: new RegExp(`^${field}`) }).click();
+  const dialog = entry.page().getByRole('dialog', { name: 'Select Time' });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: meridiem, exact: true }).click();
+  await dialog.getByRole('button', { name: `Hour ${hour}` }).click();
+  await expect(dialog.getByText('Select minute')).toBeVisible();
+  await dialog.getByRole('button', { name: `Minute ${minute}` }).click();
+  await expect(dialog.getByText(time, { exact: true })).toBeVisible();
+  await dialog.getByRole('button', { name: 'Done' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(entry.getByRole('button', { name: `${field} ${time}` })).toBeVisible();
+}
+
+async function fillRow(entry: Locator, task: string, start: string, end: string): Promise<string> {
+  const project = await choose(entry, 'Project');
+  await entry.getByLabel('Task Name').fill(task);
+  await pickTime(entry, 'Start Time', start);
+  await pickTime(entry, 'End Time', end);
+  return project;
+}
+
+function toast(page: Page, message: string): Locator {
+  return page.locator('ion-toast').filter({ hasText: message });
+}
+
+test.describe('timesheet', () => {
+  test('a punch-out opens the form with one row dated today; times picked on the clock face are saved', async ({
+    page,
+  }) => {
+    await openTimesheetForm(page);
+    await expect(page.getByRole('group', { name: /^Entry \d+$/ })).toHaveCount(1);
+    const entry = row(page, 1);
+    await expect(entry.getByLabel('Date')).toHaveValue(todayKey());
+    await expect(entry.getByLabel('Date')).toHaveAttribute('max', todayKey());
+    await expect(entry.getByLabel('Date')).toHaveAttribute('min', `${todayKey().slice(0, 8)}01`);
+    await expect(entry.getByRole('button', { name: /^Status, / })).toHaveAccessibleName('Status, Pending');
+
+    const project = await fillRow(entry, 'Morning stand-up notes', '06:15 AM', '07:45 AM');
+    await entry.getByLabel('Comments').fill('Written up after the call');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+
+    await expect(toast(page, 'Timesheet saved successfully')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Add Entry' })).toBeHidden();
+    const saved = cards(page).filter({ hasText: 'Morning stand-up notes' });
+    await expect(saved).toHaveCount(1);
+    await expect(saved).toContainText(project);
+    await expect(saved).toContainText('06:15 AM - 07:45 AM');
+    await expect(saved).toContainText(indianDate(todayKey()));
+    await expect(saved).toContainText('1h 30m');
+    await expect(saved).toContainText('Written up after the call');
+    await expect(saved.locator('ion-badge')).toHaveText('Pending');
+  });
+
+  test('several rows are saved at once, and the only row is cleared rather than removed', async ({
+    page,
+  }) => {
+    await openTimesheetForm(page);
+    await page.getByRole('button', { name: 'Add More' }).click();
+    await page.getByRole('button', { name: 'Add More' }).click();
+    await expect(page.getByRole('group', { name: /^Entry \d+$/ })).toHaveCount(3);
+
+    await fillRow(row(page, 1), 'Evening report A', '06:00 PM', '06:30 PM');
+    await fillRow(row(page, 2), 'Evening report B', '06:30 PM', '07:00 PM');
+    await fillRow(row(page, 3), 'Evening report C', '07:00 PM', '08:15 PM');
+    await choose(row(page, 3), 'Status', 'Completed');
+
+    // One incomplete row blocks the whole save.
+    await page.getByRole('button', { name: 'Add More' }).click();
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(toast(page, 'Please fill all required fields')).toBeVisible();
+    await page.getByRole('button', { name: 'Remove entry 4' }).click();
+    await expect(page.getByRole('group', { name: /^Entry \d+$/ })).toHaveCount(3);
+
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(toast(page, '3 timesheet entries saved successfully')).toBeVisible();
+    for (const name of ['Evening report A', 'Evening report B', 'Evening report C']) {
+      await expect(cards(page).filter({ hasText: name })).toHaveCount(1);
+    }
+    await expect(cards(page).filter({ hasText: 'Evening report C' }).locator('ion-badge')).toHaveText(
+      'Completed',
+    );
+
+    await page.getByRole('button', { name: 'Add entry' }).click();
+    await row(page, 1).getByLabel('Task Name').fill('to be cleared');
+    await page.getByRole('button', { name: 'Remove entry 1' }).click();
+    await expect(page.getByRole('group', { name: /^Entry \d+$/ })).toHaveCount(1);
+    await expect(row(page, 1).getByLabel('Task Name')).toHaveValue('');
+    await expect(row(page, 1).getByLabel('Date')).toHaveValue(todayKey());
+  });
+
+  test('an entry is edited in a single-row form and updated', async ({ page }) => {
+    await signIn(page, 'EMP001');
+    await page.goto('/timesheet');
+    const first = cards(page).first();
+    await expect(first).toBeVisible();
+    const time = (await first.locator('dd').nth(1).textContent())?.trim() ?? '';
+    const [start] = time.split(' - ');
+
+    await first.getByRole('button', { name: /^Edit / }).click();
+    await expect(page.getByRole('heading', { name: 'Edit Entry' })).toBeVisible();
+    await expect(page.getByRole('group', { name: /^Entry \d+$/ })).toHaveCount(1);
+    await expect(page.getByRole('button', { name: 'Add More' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /^Remove entry/ })).toHaveCount(0);
+    await expect(row(page, 1).getByRole('button', { name: `Start Time ${start}` })).toBeVisible();
+
+    await row(page, 1).getByLabel('Task Name').fill('Edited in the browser test');
+    await pickTime(row(page, 1), 'End Time', '11:55 PM');
+    await choose(row(page, 1), 'Status', 'Completed');
+    await page.getByRole('button', { name: 'Update', exact: true }).click();
+
+    await expect(toast(page, 'Timesheet updated successfully')).toBeVisible();
+    const edited = cards(page).filter({ hasText: 'Edited in the browser test' });
+    await expect(edited).toHaveCount(1);
+    await expect(edited).toContainText(`${start} - 11:55 PM`);
+    await expect(edited.locator('ion-badge')).toHaveText('Completed');
+  });
+
+  test('an entry is deleted only after the confirmation', async ({ page }) => {
+    await signIn(page, 'EMP001');
+    await page.goto('/timesheet');
+    await expect(cards(page).first()).toBeVisible();
+    const before = await cards(page).count();
+    const first = cards(page).first();
+    const task = (await first.locator('ion-card-title').textContent())?.trim() ?? '';
+
+    await first.getByRole('button', { name: /^Delete / }).click();
+    const alert = page.getByRole('alertdialog');
+    await expect(alert).toContainText('Delete Timesheet');
+    await expect(alert).toContainText(`Delete "${task}"?`);
+    await alert.getByRole('button', { name: 'Cancel' }).click();
+    await expect(alert).toBeHidden();
+    await expect(cards(page)).toHaveCount(before);
+
+    await first.getByRole('button', { name: /^Delete / }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
+    await expect(toast(page, 'Timesheet deleted successfully')).toBeVisible();
+    await expect(cards(page)).toHaveCount(before - 1);
+  });
+
+  test("a refused save shows the back end's reason and keeps the rows", async ({ page }) => {
+    await openTimesheetForm(page);
+    await fillRow(row(page, 1), 'Backwards times', '05:00 PM', '04:00 PM');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(toast(page, 'End time must be after start time.')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Add Entry' })).toBeVisible();
+    await expect(row(page, 1).getByLabel('Task Name')).toHaveValue('Backwards times');
+    await expect(row(page, 1).getByRole('button', { name: 'End Time 04:00 PM' })).toBeVisible();
+  });
+
+  test('a user without entries sees the empty state; the back arrow returns home', async ({ page }) => {
+    await signIn(page, 'HR001');
+    await page.goto('/timesheet');
+    await expect(page.getByText('No timesheet entries')).toBeVisible();
+    await expect(page.getByText('Add your first timesheet entry.')).toBeVisible();
+    await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+    await checkA11y(page);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('the clock face works from the keyboard and Escape leaves the field as it was', async ({ page }) => {
+    await openTimesheetForm(page);
+    const start = row(page, 1).getByRole('button', { name: 'Start Time Pick start time' });
+    await start.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Select Time' });
+    await expect(dialog.getByRole('button', { name: 'Hour 09' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await expect(dialog.getByRole('button', { name: 'Minute 00' })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(dialog).toBeHidden();
+    await expect(start).toBeFocused();
+
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await expect(dialog.getByText('10:10 AM', { exact: true })).toBeVisible();
+    // Past the remaining nine minutes and "Cancel" to "Done".
+    for (let step = 0; step < 11; step++) await page.keyboard.press('Tab');
+    await expect(dialog.getByRole('button', { name: 'Done' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(row(page, 1).getByRole('button', { name: 'Start Time 10:10 AM' })).toBeVisible();
+  });
+
+  test('the timesheet list, the form and the time picker pass the accessibility check', async ({ page }) => {
+    await signIn(page, 'EMP001');
+    await page.goto('/timesheet');
+    await expect(cards(page).first()).toBeVisible();
+    await checkA11y(page);
+
+    await page.getByRole('button', { name: 'Add entry' }).click();
+    await expect(page.getByRole('heading', { name: 'Add Entry' })).toBeVisible();
+    await checkA11y(page);
+
+    await row(page, 1).getByRole('button', { name: 'Start Time Pick start time' }).click();
+    await expect(page.getByRole('dialog', { name: 'Select Time' })).toBeVisible();
+    await checkA11y(page, 'app-time-picker');
+    await page.getByRole('dialog', { name: 'Select Time' }).getByRole('button', { name: 'Next' }).click();
+    await checkA11y(page, 'app-time-picker');
+  });
+});
