@@ -46,7 +46,9 @@ const dayCell = (page: Page, key: string) =>
   page.locator('app-attendance').getByRole('button', { name: new RegExp(`^${longDate(keyDate(key))}`) });
 const dayCells = (page: Page) => page.locator('app-attendance .month-grid__days button.calendar-day');
 const monthNav = (page: Page) => page.locator('app-attendance .calendar-nav__label');
-const segment = (page: Page, name: string) => page.locator('app-attendance').getByRole('tab', { name });
+// The segment button's host takes the pointer, not the tab inside it.
+const segment = (page: Page, name: string) =>
+  page.locator('app-attendance ion-segment-button').filter({ has: page.getByRole('tab', { name, exact: true }) });
 
 async function previousMonth(page: Page): Promise<Record<string, DayEvents>> {
   const events = page.waitForResponse(isCall('calendar-events'));

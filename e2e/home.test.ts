@@ -21,7 +21,10 @@ async function browserClock(page: Page): Promise<{ time: RegExp; date: string }>
     const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
     const days = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
     const day = String(now.getDate()).padStart(2, '0');
-    return { time: /^\d{2}:\d{2} (AM|PM)$/, date: `${months[now.getMonth()]} ${day}, ${now.getFullYear()} - ${days[now.getDay()]}` };
+    return {
+      time: /^\d{2}:\d{2} (AM|PM)$/,
+      date: `${months[now.getMonth()]} ${day}, ${now.getFullYear()} - ${days[now.getDay()]}`,
+    };
   });
 }
 
@@ -44,7 +47,9 @@ test.describe('home screen', () => {
     await checkA11y(page);
   });
 
-  test('opens the side menu with six entries and the version, and closes it on the overlay and Escape', async ({ page }) => {
+  test('opens the side menu with six entries and the version, and closes it on the overlay and Escape', async ({
+    page,
+  }) => {
     await signInToHome(page);
     const menuButton = page.getByRole('button', { name: 'Menu', exact: true });
     await expect(menuButton).toHaveAttribute('aria-expanded', 'false');
@@ -139,7 +144,10 @@ test.describe('the live clock', () => {
 });
 
 test.describe('app update', () => {
-  test('offers the newer build on entry, again after "Later", and hands the link to the browser', async ({ page, context }) => {
+  test('offers the newer build on entry, again after "Later", and hands the link to the browser', async ({
+    page,
+    context,
+  }) => {
     await signIn(page, 'EMP001');
     const alert = page.getByRole('alertdialog', { name: 'Update Available' });
     await expect(alert).toBeVisible();

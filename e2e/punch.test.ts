@@ -19,7 +19,10 @@ function watchPunches(page: Page): string[] {
 }
 
 const summaryValue = (page: Page, caption: string) =>
-  page.locator('.punch-summary__item').filter({ has: page.getByText(caption, { exact: true }) }).locator('dd');
+  page
+    .locator('.punch-summary__item')
+    .filter({ has: page.getByText(caption, { exact: true }) })
+    .locator('dd');
 
 test.describe('punching with the position allowed', () => {
   test.use({ geolocation: { latitude: 12.9716, longitude: 77.5946 }, permissions: ['geolocation'] });
@@ -46,7 +49,11 @@ test.describe('punching with the position allowed', () => {
     expect(sent).toEqual(['/api/attendance/punch-in/', '/api/attendance/punch-out/']);
 
     // Back home the day reads as completed and cannot be punched again.
-    await page.locator('app-timesheet').getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Home' }).click();
+    await page
+      .locator('app-timesheet')
+      .getByRole('navigation', { name: 'Main' })
+      .getByRole('button', { name: 'Home' })
+      .click();
     await expect(page).toHaveURL(/\/home$/);
     await putOffUpdate(page);
     const completed = page.getByRole('button', { name: 'COMPLETED' });

@@ -106,3 +106,35 @@ test.describe('login screen', () => {
     await expect(password).toHaveAttribute('type', 'password');
   });
 });
+
+test.describe('hardware back button on the login screen', () => {
+  /** What the native shell does on a back press: handlers register and the highest priority one runs. */
+  async function pressBack(page: Page): Promise<void> {
+    await page.evaluate(() => {
+      const handlers: { priority: number; run: (next: () => void) => unknown }[] = [];
+      const register = (priority: number, run: (next: () => void) => unknown) =>
+        handlers.push({ priority, run });
+      document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+      handlers.sort((a, b) => b.priority - a.priority);
+      void handlers[0]?.run(() => undefined);
+    });
+  }
+
+  test('asks whether to close the app, once at a time', async ({ page }) => {
+    await page.goto('/login');
+    await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeVisible();
+    await pressBack(page);
+
+    const question = page.getByRole('alertdialog', { name: 'Exit App' });
+    await expect(question).toBeVisible();
+    await expect(question.getByText('Do you want to close the app?')).toBeVisible();
+    await pressBack(page);
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+
+    await question.getByRole('button', { name: 'Stay' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await pressBack(page);
+    await expect(question).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+});

@@ -38,4 +38,12 @@ export async function signInThroughForm(page, baseUrl, employeeId, password) {
   await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await page.waitForURL(/\/home$/);
+  await dismissUpdateOffer(page);
+}
+
+/** The demo back end publishes a newer build, so the home screen offers it; timings go on without it. */
+export async function dismissUpdateOffer(page) {
+  const later = page.getByRole('button', { name: 'Later' });
+  await later.waitFor({ timeout: 5000 }).then(() => later.click(), () => undefined);
+  await later.waitFor({ state: 'detached' }).catch(() => undefined);
 }

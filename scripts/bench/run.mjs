@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { loginInitialJs } from './bundle-size.mjs';
-import { median, signInThroughForm, withFreshBrowser } from './browser.mjs';
+import { dismissUpdateOffer, median, signInThroughForm, withFreshBrowser } from './browser.mjs';
 import { runLighthouse } from './lighthouse.mjs';
 import { startBackend } from './backend.mjs';
 
@@ -21,7 +21,7 @@ const report = (name, value, unit, target) => {
   console.log(`${name}: ${value} ${unit}${target ? `  (target ${target})` : ''}`);
 };
 
-const size = loginInitialJs(DIST, resolve(DIST, '../stats.json'));
+const size = loginInitialJs(DIST, resolve(DIST, 'stats.json'));
 report('Initial JavaScript for the login screen (gzip)', (size.gzip / 1024).toFixed(1), 'KB', '<= 200 KB');
 
 async function coldLoads(baseUrl) {
@@ -49,7 +49,7 @@ async function signInTimes(baseUrl) {
         await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
         const start = Date.now();
         await page.getByRole('button', { name: 'Login', exact: true }).click();
-        await page.locator('.user-block').getByText(/\S/).first().waitFor();
+        await page.locator('.user-block__name').getByText(/\S/).waitFor();
         return Date.now() - start;
       }),
     );
@@ -89,10 +89,11 @@ async function tabSwitchTimes(baseUrl) {
     for (let i = 0; i < RUNS; i++) {
       const start = Date.now();
       await page.getByRole('button', { name: 'Calendar', exact: true }).last().click();
-      await page.locator('.calendar-grid').first().waitFor({ state: 'visible' });
+      await page.locator('.month-grid__days').first().waitFor({ state: 'visible' });
       times.push(Date.now() - start);
       await page.getByRole('button', { name: 'Home', exact: true }).last().click();
       await page.waitForURL(/\/home$/);
+      await dismissUpdateOffer(page);
       await page.waitForLoadState('networkidle');
     }
     return median(times);

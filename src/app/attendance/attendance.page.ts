@@ -240,17 +240,18 @@ export class AttendancePage implements OnDestroy {
 
   async openDateDetails(day: number): Promise<void> {
     const key = this.monthDayKey(day);
+    const title = formatDateOnly(key);
     const modal = await this.modals.create({
       component: CalendarEventDetailModal,
       componentProps: {
-        dateDisplay: formatDateOnly(key),
+        dateDisplay: title,
         event: getCalendarEventForDateStr(this.calendarEvents, key),
         attendanceRecord: getAttendanceForDateStr(this.attendanceHistory, key),
       },
       cssClass: 'calendar-event-modal',
       backdropDismiss: true,
       mode: 'md',
-      htmlAttributes: { 'aria-labelledby': 'day-sheet-title' },
+      htmlAttributes: { 'aria-label': title },
     });
     await modal.present();
   }

@@ -11,21 +11,32 @@ describe('update alert message', () => {
       },
       '1.0.3',
     );
-    expect(message).toBe('Current version: 1.0.3\n\nLatest version: 1.0.4\n\nRelease notes:\nFaster punches.\nNew calendar.');
+    expect(message).toBe(
+      'Current version: 1.0.3\n\nLatest version: 1.0.4\n\nRelease notes:\nFaster punches.\nNew calendar.',
+    );
   });
 
   it.each([
     ['notes of blanks only', { update_available: true, release_notes: '  \n ' }],
     ['no notes', { update_available: true }],
-    ['empty versions', { update_available: true, current_version: '', latest_version: '', release_notes: '' }],
-    ['null members', { update_available: true, current_version: null, latest_version: null, release_notes: null }],
+    [
+      'empty versions',
+      { update_available: true, current_version: '', latest_version: '', release_notes: '' },
+    ],
+    [
+      'null members',
+      { update_available: true, current_version: null, latest_version: null, release_notes: null },
+    ],
   ])('falls back to the build version and N/A with %s', (_case, answer) => {
     expect(buildAppUpdateMessage(answer, '1.0.3')).toBe('Current version: 1.0.3\n\nLatest version: N/A');
   });
 
   it('keeps the back end’s idea of the current version', () => {
-    expect(buildAppUpdateMessage({ update_available: true, current_version: '1.0.2', latest_version: '1.1.0' }, '1.0.3')).toBe(
-      'Current version: 1.0.2\n\nLatest version: 1.1.0',
-    );
+    expect(
+      buildAppUpdateMessage(
+        { update_available: true, current_version: '1.0.2', latest_version: '1.1.0' },
+        '1.0.3',
+      ),
+    ).toBe('Current version: 1.0.2\n\nLatest version: 1.1.0');
   });
 });

@@ -24,7 +24,9 @@ describe('AppUpdateService', () => {
 
   async function askedUrl(): Promise<string> {
     const answer = firstValueFrom(service.checkForUpdate());
-    const request = await vi.waitFor(() => http.expectOne((r) => r.url.startsWith(`${TEST_API}/auth/mobile-app-update/`)));
+    const request = await vi.waitFor(() =>
+      http.expectOne((r) => r.url.startsWith(`${TEST_API}/auth/mobile-app-update/`)),
+    );
     request.flush({ update_available: false });
     await answer;
     return request.request.urlWithParams;
@@ -40,25 +42,38 @@ describe('AppUpdateService', () => {
     fakes.device.appVersion = installed;
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(await askedUrl()).toBe(`${TEST_API}/auth/mobile-app-update/?current_version=${sent}`);
-    if (installed instanceof Error) expect(errors).toHaveBeenCalledWith('Failed to read installed app version:', installed);
+    if (installed instanceof Error)
+      expect(errors).toHaveBeenCalledWith('Failed to read installed app version:', installed);
     errors.mockRestore();
   });
 
   it('is a plain GET through the request pipeline, with the session key and no cache stamp', async () => {
     const answer = firstValueFrom(service.checkForUpdate());
-    const request = await vi.waitFor(() => http.expectOne(`${TEST_API}/auth/mobile-app-update/?current_version=1.0.3`));
+    const request = await vi.waitFor(() =>
+      http.expectOne(`${TEST_API}/auth/mobile-app-update/?current_version=1.0.3`),
+    );
     expect(request.request.method).toBe('GET');
     expect(request.request.urlWithParams).not.toContain('_t=');
     expect(request.request.withCredentials).toBe(true);
     expect(request.request.headers.get('X-Session-Key')).toBe('session-1');
     expect(request.request.headers.get('Accept')).toBe('application/json');
-    request.flush({ update_available: true, download_url: 'https://hrms.example.test/app.apk', latest_version: '1.0.4' });
-    expect(await answer).toEqual({ update_available: true, download_url: 'https://hrms.example.test/app.apk', latest_version: '1.0.4' });
+    request.flush({
+      update_available: true,
+      download_url: 'https://hrms.example.test/app.apk',
+      latest_version: '1.0.4',
+    });
+    expect(await answer).toEqual({
+      update_available: true,
+      download_url: 'https://hrms.example.test/app.apk',
+      latest_version: '1.0.4',
+    });
   });
 
   it('passes a failed check to the caller', async () => {
     const answer = firstValueFrom(service.checkForUpdate());
-    const request = await vi.waitFor(() => http.expectOne((r) => r.url.startsWith(`${TEST_API}/auth/mobile-app-update/`)));
+    const request = await vi.waitFor(() =>
+      http.expectOne((r) => r.url.startsWith(`${TEST_API}/auth/mobile-app-update/`)),
+    );
     request.flush({ error: 'down' }, { status: 500, statusText: 'Server Error' });
     await expect(answer).rejects.toMatchObject({ status: 500 });
   });

@@ -26,7 +26,12 @@ function localIso(hours: number, minutes: number): string {
 }
 
 const BEFORE_PUNCH = todayRecord();
-const AFTER_PUNCH_IN = todayRecord({ punch_in: localIso(9, 31), can_punch_in: false, can_punch_out: true, status: 'PRESENT' });
+const AFTER_PUNCH_IN = todayRecord({
+  punch_in: localIso(9, 31),
+  can_punch_in: false,
+  can_punch_out: true,
+  status: 'PRESENT',
+});
 const AFTER_PUNCH_OUT = todayRecord({
   punch_in: localIso(9, 31),
   punch_out: localIso(18, 2),
@@ -47,7 +52,11 @@ function phone(fakes: TestFakes = createFakes()): TestFakes {
   return fakes;
 }
 
-async function homeWith(record: AttendanceRecord, fakes = browserFakes(), user = EMPLOYEE): Promise<HomeScreen> {
+async function homeWith(
+  record: AttendanceRecord,
+  fakes = browserFakes(),
+  user = EMPLOYEE,
+): Promise<HomeScreen> {
   const screen = await openHomeScreen({ fakes, user });
   await answerStartup(screen, { today: { body: record } });
   return screen;
@@ -58,7 +67,9 @@ function cardText(screen: HomeScreen): string {
 }
 
 function stripText(screen: HomeScreen): string[] {
-  return Array.from(screen.view().querySelectorAll('.punch-summary__item dd')).map((node) => normalise(node.textContent));
+  return Array.from(screen.view().querySelectorAll('.punch-summary__item dd')).map((node) =>
+    normalise(node.textContent),
+  );
 }
 
 interface PunchAnswers {
@@ -68,7 +79,11 @@ interface PunchAnswers {
 }
 
 /** Answers the requests of a punch in order as they go out; returns the punch request itself. */
-async function answerPunch(screen: HomeScreen, path: string, answers: PunchAnswers = {}): Promise<TestRequest | null> {
+async function answerPunch(
+  screen: HomeScreen,
+  path: string,
+  answers: PunchAnswers = {},
+): Promise<TestRequest | null> {
   let punch: TestRequest | null = null;
   for (let round = 0; round < 10; round++) {
     await flush();
@@ -109,14 +124,23 @@ describe('punch card', () => {
       ['before the punch in', BEFORE_PUNCH, 'PUNCH IN', ['--:--', '--:--', '--:--']],
       ['after the punch in', AFTER_PUNCH_IN, 'PUNCH OUT', ['09:31 AM', '--:--', '--:--']],
       ['after the punch out', AFTER_PUNCH_OUT, 'COMPLETED', ['09:31 AM', '06:02 PM', '8h 31m']],
-      ['with manual punch switched off', todayRecord({ manual_punch_enabled: false }), 'PUNCH DISABLED', ['--:--', '--:--', '--:--']],
+      [
+        'with manual punch switched off',
+        todayRecord({ manual_punch_enabled: false }),
+        'PUNCH DISABLED',
+        ['--:--', '--:--', '--:--'],
+      ],
     ])('%s', async (_case, record, label, strip) => {
       const screen = await homeWith(record);
       expect(cardText(screen)).toBe(label);
       expect(stripText(screen)).toEqual(strip);
       const button = screen.view().querySelector<HTMLButtonElement>('.punch-button')!;
       expect(button.disabled).toBe(label === 'COMPLETED' || label === 'PUNCH DISABLED');
-      expect(button.classList.contains(`punch-button--${label === 'PUNCH IN' ? 'success' : label === 'PUNCH OUT' ? 'danger' : 'disabled'}`)).toBe(true);
+      expect(
+        button.classList.contains(
+          `punch-button--${label === 'PUNCH IN' ? 'success' : label === 'PUNCH OUT' ? 'danger' : 'disabled'}`,
+        ),
+      ).toBe(true);
     });
 
     it('shows "Loading..." while there is no record', async () => {
@@ -126,15 +150,18 @@ describe('punch card', () => {
       expect(screen.view().querySelector('.punch-button')).toBeNull();
     });
 
-    it.each(['CEO', 'ceo', 'Managing_Director', 'board_member'])('disables punching for the executive role %s', async (role) => {
-      const screen = await homeWith(BEFORE_PUNCH, browserFakes(), { ...EMPLOYEE, role });
-      expect(cardText(screen)).toBe('PUNCH DISABLED');
-      screen.page.handlePunchAction();
-      expect(screen.page.isPunching).toBe(false);
-      await vi.advanceTimersByTimeAsync(600);
-      expect(screen.overlays.events).toEqual([]);
-      screen.http.verify();
-    });
+    it.each(['CEO', 'ceo', 'Managing_Director', 'board_member'])(
+      'disables punching for the executive role %s',
+      async (role) => {
+        const screen = await homeWith(BEFORE_PUNCH, browserFakes(), { ...EMPLOYEE, role });
+        expect(cardText(screen)).toBe('PUNCH DISABLED');
+        screen.page.handlePunchAction();
+        expect(screen.page.isPunching).toBe(false);
+        await vi.advanceTimersByTimeAsync(600);
+        expect(screen.overlays.events).toEqual([]);
+        screen.http.verify();
+      },
+    );
 
     it('builds the placeholder for an executive with punching switched off, and publishes it when loading fails', async () => {
       const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -144,7 +171,12 @@ describe('punch card', () => {
       expect(errors).toHaveBeenCalledWith('Error in loadTodayAttendance:', expect.anything());
       let published: AttendanceRecord | null = null;
       screen.attendance.todayAttendance$.subscribe((record) => (published = record));
-      expect(published).toMatchObject({ punch_in: null, manual_punch_enabled: false, late_minutes: 0, shift: null });
+      expect(published).toMatchObject({
+        punch_in: null,
+        manual_punch_enabled: false,
+        late_minutes: 0,
+        shift: null,
+      });
       expect(cardText(screen)).toBe('PUNCH DISABLED');
     });
 
@@ -239,7 +271,11 @@ describe('punch card', () => {
         'loading-closed',
         'toast:Punched in successfully at 09:31 AM!',
       ]);
-      expect(screen.overlays.lastToast()).toMatchObject({ color: 'success', duration: 2500, position: 'top' });
+      expect(screen.overlays.lastToast()).toMatchObject({
+        color: 'success',
+        duration: 2500,
+        position: 'top',
+      });
       expect(cardText(screen)).toBe('PUNCH OUT');
       expect(stripText(screen)[0]).toBe('09:31 AM');
       expect(screen.router.url).toBe('/home');
@@ -254,7 +290,11 @@ describe('punch card', () => {
     });
 
     it.each<[string, Answer, string]>([
-      ['the back end’s error text', { status: 400, error: { error: 'You have already punched in today.' } }, 'You have already punched in today.'],
+      [
+        'the back end’s error text',
+        { status: 400, error: { error: 'You have already punched in today.' } },
+        'You have already punched in today.',
+      ],
       ['the fallback without one', { status: 500, error: 'Internal Server Error' }, 'Failed to punch in'],
     ])('shows %s when refused, and does not reload', async (_case, refusal, toast) => {
       const screen = await homeWith(BEFORE_PUNCH);
@@ -263,7 +303,9 @@ describe('punch card', () => {
       const punchRequest = async () => {
         for (let round = 0; round < 10; round++) {
           await flush();
-          screen.http.match((r) => r.url.startsWith(GEOCODER)).forEach((r) => r.flush({ display_name: 'Office' }));
+          screen.http
+            .match((r) => r.url.startsWith(GEOCODER))
+            .forEach((r) => r.flush({ display_name: 'Office' }));
           pending(screen.http, '/auth/csrf-token/').forEach((r) => r.flush({ csrfToken: 'csrf-1' }));
           answer(pending(screen.http, '/attendance/punch-in/'), refusal);
           const today = pending(screen.http, '/attendance/today/');
@@ -310,7 +352,9 @@ describe('punch card', () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const screen = await homeWith(BEFORE_PUNCH, fakes);
       await tapAndWait(screen);
-      const punch = await answerPunch(screen, '/attendance/punch-in/', { punch: { body: { punch_in: localIso(9, 31) } } });
+      const punch = await answerPunch(screen, '/attendance/punch-in/', {
+        punch: { body: { punch_in: localIso(9, 31) } },
+      });
       expect(punch?.request.body).toEqual({});
       expect(screen.overlays.events).toEqual([
         'loading:Getting location...',
@@ -323,22 +367,38 @@ describe('punch card', () => {
 
   describe('the biometric gate', () => {
     it.each([
-      ['in', BEFORE_PUNCH, 'Verify your identity to punch in', 'Biometric verification was cancelled. Punch in was not completed.'],
-      ['out', AFTER_PUNCH_IN, 'Verify your identity to punch out', 'Biometric verification was cancelled. Punch out was not completed.'],
-    ] as const)('a cancelled prompt for punch %s shows the warning and sends nothing', async (direction, record, reason, toast) => {
-      const fakes = phone();
-      fakes.biometrics.verifyError = new Error('User cancelled');
-      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      const screen = await homeWith(record, fakes);
-      await tapAndWait(screen);
-      await flush();
-      expect(fakes.biometrics.prompts.map((p) => p.reason)).toEqual([reason]);
-      expect(errors).toHaveBeenCalledWith(`Biometric verification failed for punch ${direction}:`, fakes.biometrics.verifyError);
-      expect(screen.overlays.events).toEqual([`toast:${toast}`]);
-      expect(screen.overlays.lastToast()?.color).toBe('warning');
-      expect(fakes.geolocation.calls).toEqual([]);
-      screen.http.verify();
-    });
+      [
+        'in',
+        BEFORE_PUNCH,
+        'Verify your identity to punch in',
+        'Biometric verification was cancelled. Punch in was not completed.',
+      ],
+      [
+        'out',
+        AFTER_PUNCH_IN,
+        'Verify your identity to punch out',
+        'Biometric verification was cancelled. Punch out was not completed.',
+      ],
+    ] as const)(
+      'a cancelled prompt for punch %s shows the warning and sends nothing',
+      async (direction, record, reason, toast) => {
+        const fakes = phone();
+        fakes.biometrics.verifyError = new Error('User cancelled');
+        const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        const screen = await homeWith(record, fakes);
+        await tapAndWait(screen);
+        await flush();
+        expect(fakes.biometrics.prompts.map((p) => p.reason)).toEqual([reason]);
+        expect(errors).toHaveBeenCalledWith(
+          `Biometric verification failed for punch ${direction}:`,
+          fakes.biometrics.verifyError,
+        );
+        expect(screen.overlays.events).toEqual([`toast:${toast}`]);
+        expect(screen.overlays.lastToast()?.color).toBe('warning');
+        expect(fakes.geolocation.calls).toEqual([]);
+        screen.http.verify();
+      },
+    );
 
     it('prompts on a phone without the bypass, then punches', async () => {
       const fakes = phone();

@@ -1,4 +1,13 @@
-import { Component, ElementRef, EventEmitter, Input, OnChanges, Output, SimpleChanges, inject } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  EventEmitter,
+  Input,
+  OnChanges,
+  Output,
+  SimpleChanges,
+  inject,
+} from '@angular/core';
 import { IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import {
@@ -41,7 +50,16 @@ export class HomeSideMenu implements OnChanges {
   private focusBeforeOpen: HTMLElement | null = null;
 
   constructor() {
-    addIcons({ calendarOutline, checkboxOutline, documentTextOutline, exitOutline, logOutOutline, person, timeOutline, walletOutline });
+    addIcons({
+      calendarOutline,
+      checkboxOutline,
+      documentTextOutline,
+      exitOutline,
+      logOutOutline,
+      person,
+      timeOutline,
+      walletOutline,
+    });
   }
 
   ngOnChanges(changes: SimpleChanges): void {

@@ -46,7 +46,8 @@ describe('HomePage', () => {
       expect(screen.notifications.refreshes).toEqual([]);
       expect(screen.page.currentTime).toBe('');
       expect(backHandlerCount()).toBe(0);
-      if (stored === '{not json') expect(errors).toHaveBeenCalledWith('Error parsing stored user:', expect.anything());
+      if (stored === '{not json')
+        expect(errors).toHaveBeenCalledWith('Error parsing stored user:', expect.anything());
       screen.http.verify();
     });
 
@@ -72,12 +73,18 @@ describe('HomePage', () => {
       expect(screen.page.currentDate).toBe('');
       expect(pending(screen.http, '/auth/mobile-app-update/')).toHaveLength(1);
       // The placeholder is in place before any answer.
-      expect(screen.page.todayAttendance).toMatchObject({ punch_in: null, can_punch_in: true, manual_punch_enabled: true });
+      expect(screen.page.todayAttendance).toMatchObject({
+        punch_in: null,
+        can_punch_in: true,
+        manual_punch_enabled: true,
+      });
       expect(textOf(screen, 'app-punch-card')).toBe('PUNCH IN');
 
       const todays = pending(screen.http, '/attendance/today/');
       expect(todays).toHaveLength(2);
-      expect(todays[0].request.urlWithParams).toMatch(new RegExp(`^${TEST_API}/attendance/today/\\?_t=\\d+$`));
+      expect(todays[0].request.urlWithParams).toMatch(
+        new RegExp(`^${TEST_API}/attendance/today/\\?_t=\\d+$`),
+      );
       answer(todays, { body: todayRecord() });
       await flush();
       expect(screen.widget().loads).toEqual([1, 1]);
@@ -114,8 +121,18 @@ describe('HomePage', () => {
 
   describe('user block and side menu head', () => {
     it.each<[string, User | null, string, string]>([
-      ['the profile', { full_name: 'Profile Name', employee_id: 'P-1', designation: 'Lead' }, 'Profile Name', 'P-1 • Lead'],
-      ['the user where the profile is empty', { full_name: '', employee_id: '', designation: '' }, 'Asha Rao', 'EMP001 • Software Engineer'],
+      [
+        'the profile',
+        { full_name: 'Profile Name', employee_id: 'P-1', designation: 'Lead' },
+        'Profile Name',
+        'P-1 • Lead',
+      ],
+      [
+        'the user where the profile is empty',
+        { full_name: '', employee_id: '', designation: '' },
+        'Asha Rao',
+        'EMP001 • Software Engineer',
+      ],
     ])('takes names from %s', async (_case, profile, name, line) => {
       const screen = await openHomeScreen();
       await answerStartup(screen, { profile: { body: profile } });
@@ -130,10 +147,9 @@ describe('HomePage', () => {
       expect(textOf(screen, '.user-block__name')).toBe('User Name');
       expect(textOf(screen, '.user-block__line')).toBe('N/A • Designation');
       expect(textOf(screen, '.side-menu__name')).toBe('User');
-      expect(Array.from(screen.view().querySelectorAll('.side-menu__line')).map((n) => normalise(n.textContent))).toEqual([
-        'N/A',
-        'Designation',
-      ]);
+      expect(
+        Array.from(screen.view().querySelectorAll('.side-menu__line')).map((n) => normalise(n.textContent)),
+      ).toEqual(['N/A', 'Designation']);
     });
   });
 
@@ -153,12 +169,16 @@ describe('HomePage', () => {
       await flush();
       vi.spyOn(Date, 'now').mockReturnValue(NOW);
       // The session service stamps the answer with "?_t="; the screen then appends its own "&_t=".
-      answer(pending(screen.http, '/auth/profile/'), { body: { ...EMPLOYEE, profile_photo_url: 'https://cdn.example.test/p.jpg' } });
+      answer(pending(screen.http, '/auth/profile/'), {
+        body: { ...EMPLOYEE, profile_photo_url: 'https://cdn.example.test/p.jpg' },
+      });
       const stamped = `https://cdn.example.test/p.jpg?_t=${NOW}&_t=${NOW}`;
       expect(screen.page.userProfile?.profile_photo_url).toBe(stamped);
       expect(screen.page.user?.profile_photo_url).toBe(stamped);
       expect(photos(screen)).toEqual({ block: stamped, menu: stamped });
-      expect(JSON.parse(TestBed.inject(PersistentStore).get(StorageKeys.user) ?? '{}').profile_photo_url).toBe('');
+      expect(
+        JSON.parse(TestBed.inject(PersistentStore).get(StorageKeys.user) ?? '{}').profile_photo_url,
+      ).toBe('');
       expect(screen.page['auth'].getCurrentUser()?.profile_photo_url).toBe('');
       await answerStartup(screen);
     });
@@ -173,7 +193,9 @@ describe('HomePage', () => {
       expect(photos(screen).menu).toBeNull();
 
       screen.page.ionViewWillEnter();
-      await answerStartup(screen, { profile: { body: { ...EMPLOYEE, profile_photo_url: 'https://hrms.example.test/media/new.jpg' } } });
+      await answerStartup(screen, {
+        profile: { body: { ...EMPLOYEE, profile_photo_url: 'https://hrms.example.test/media/new.jpg' } },
+      });
       const shown = photos(screen);
       expect(shown.block).toMatch(/^https:\/\/hrms\.example\.test\/media\/new\.jpg\?_t=\d+&_t=\d+$/);
       expect(shown.menu).toBe(shown.block);
@@ -181,10 +203,14 @@ describe('HomePage', () => {
       screen.view().querySelector('img.user-block__photo')?.dispatchEvent(new Event('error'));
       expect(errors).toHaveBeenCalledWith('Profile image error on dashboard - URL:', shown.block);
       expect(photos(screen)).toEqual({ block: null, menu: null });
-      expect(screen.view().querySelectorAll('.user-block__photo--placeholder, .side-menu__photo--placeholder')).toHaveLength(2);
+      expect(
+        screen.view().querySelectorAll('.user-block__photo--placeholder, .side-menu__photo--placeholder'),
+      ).toHaveLength(2);
 
       screen.page.ionViewWillEnter();
-      await answerStartup(screen, { profile: { body: { ...EMPLOYEE, profile_photo_url: 'https://hrms.example.test/media/new.jpg' } } });
+      await answerStartup(screen, {
+        profile: { body: { ...EMPLOYEE, profile_photo_url: 'https://hrms.example.test/media/new.jpg' } },
+      });
       expect(photos(screen).block).not.toBeNull();
       expect(photos(screen).menu).not.toBeNull();
     });
@@ -433,7 +459,9 @@ describe('HomePage', () => {
       expect(complete).not.toHaveBeenCalled();
       const today = pending(screen.http, '/attendance/today/');
       expect(today).toHaveLength(1);
-      answer(today, { body: todayRecord({ punch_in: '2025-03-05T09:31:00', can_punch_in: false, can_punch_out: true }) });
+      answer(today, {
+        body: todayRecord({ punch_in: '2025-03-05T09:31:00', can_punch_in: false, can_punch_out: true }),
+      });
       await refresh;
       expect(complete).toHaveBeenCalledTimes(1);
       expect(screen.widget().loads).toEqual([1, 1]);

@@ -441,7 +441,8 @@ export class HomePage implements OnInit, ViewWillEnter, OnDestroy {
       this.appUpdate.checkForUpdate().subscribe({
         next: (answer) => {
           this.isCheckingForAppUpdate = false;
-          if (answer?.update_available === true && answer.download_url) void this.presentAppUpdateAlert(answer);
+          if (answer?.update_available === true && answer.download_url)
+            void this.presentAppUpdateAlert(answer);
         },
         error: (error) => {
           this.isCheckingForAppUpdate = false;

@@ -23,9 +23,16 @@ export function isManualPunchDisabled(record: PunchCardRecord | null, executive:
 /** The button's look: the first rule that holds wins. */
 export function punchButtonLook(record: PunchCardRecord, executive: boolean): PunchButtonLook {
   if (isManualPunchDisabled(record, executive)) {
-    return { label: 'PUNCH DISABLED', icon: record.punch_out ? 'checkmark-circle' : 'pointing-hand', tone: 'disabled', tappable: false };
+    return {
+      label: 'PUNCH DISABLED',
+      icon: record.punch_out ? 'checkmark-circle' : 'pointing-hand',
+      tone: 'disabled',
+      tappable: false,
+    };
   }
-  if (record.punch_out) return { label: 'COMPLETED', icon: 'checkmark-circle', tone: 'disabled', tappable: false };
-  if (record.can_punch_in === true) return { label: 'PUNCH IN', icon: 'pointing-hand', tone: 'success', tappable: true };
+  if (record.punch_out)
+    return { label: 'COMPLETED', icon: 'checkmark-circle', tone: 'disabled', tappable: false };
+  if (record.can_punch_in === true)
+    return { label: 'PUNCH IN', icon: 'pointing-hand', tone: 'success', tappable: true };
   return { label: 'PUNCH OUT', icon: 'pointing-hand', tone: 'danger', tappable: true };
 }

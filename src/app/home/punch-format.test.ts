@@ -24,7 +24,8 @@ describe('formatTime', () => {
     const value = '2025-03-05T04:01:00Z';
     const local = new Date(value);
     const hours = local.getHours() % 12 || 12;
-    const expected = `${String(hours).padStart(2, '0')}:01 ${local.getHours() < 12 ? 'AM' : 'PM'}`;
+    const minutes = String(local.getMinutes()).padStart(2, '0');
+    const expected = `${String(hours).padStart(2, '0')}:${minutes} ${local.getHours() < 12 ? 'AM' : 'PM'}`;
     expect(formatTime(value)).toBe(expected);
   });
 

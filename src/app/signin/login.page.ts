@@ -330,6 +330,7 @@ export class LoginPage implements OnInit, OnDestroy {
   closeForgotPassword(): void {
     this.resetForgotPanel();
     this.isForgotPasswordMode = false;
+    this.focusPanelHeading();
   }
 
   private resetForgotPanel(): void {
@@ -424,7 +425,7 @@ export class LoginPage implements OnInit, OnDestroy {
     }
   }
 
-  /** The panel swaps the card's content; moving focus to its heading keeps screen readers in step. */
+  /** Form and panel swap the card's content; moving focus to the new heading keeps screen readers in step. */
   private focusPanelHeading(): void {
     afterNextRender(() => this.panelHeading?.nativeElement.focus(), { injector: this.injector });
   }

@@ -6,7 +6,11 @@ describe('external links', () => {
   it('opens a web link in a new context without a handle back to the app', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     await new BrowserExternalLinks().open('https://hrms.example.test/downloads/app-1.0.4.apk');
-    expect(open).toHaveBeenCalledWith('https://hrms.example.test/downloads/app-1.0.4.apk', '_blank', 'noopener,noreferrer');
+    expect(open).toHaveBeenCalledWith(
+      'https://hrms.example.test/downloads/app-1.0.4.apk',
+      '_blank',
+      'noopener,noreferrer',
+    );
   });
 
   it.each(['javascript:alert(1)', 'file:///etc/passwd', 'data:text/html,hi', 'not a link', ''])(

@@ -3,7 +3,10 @@ import { Browser } from '@capacitor/browser';
 import { isNativeApp } from './native-platform';
 
 /** Hands a link to the system, outside the app (its browser or file viewer). */
-@Injectable({ providedIn: 'root', useFactory: () => (isNativeApp() ? new NativeExternalLinks() : new BrowserExternalLinks()) })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (isNativeApp() ? new NativeExternalLinks() : new BrowserExternalLinks()),
+})
 export abstract class ExternalLinks {
   /** Resolves once the link is handed over; rejects when it cannot be. */
   abstract open(url: string): Promise<void>;

@@ -90,7 +90,10 @@ export interface HomeScreen {
   pressHardwareBack(): Promise<void>;
 }
 
-const ROUTES = ['login', 'tasks', 'timesheet', 'attendance', 'leave'].map((path) => ({ path, component: ScreenStub }));
+const ROUTES = ['login', 'tasks', 'timesheet', 'attendance', 'leave'].map((path) => ({
+  path,
+  component: ScreenStub,
+}));
 
 export async function openHomeScreen(options: HomeScreenOptions = {}): Promise<HomeScreen> {
   const fakes = options.fakes ?? createFakes();

@@ -64,7 +64,9 @@ export class FakeAlert {
   ) {}
 
   get buttons(): AlertButton[] {
-    return (this.options.buttons ?? []).map((button) => (typeof button === 'string' ? { text: button } : button));
+    return (this.options.buttons ?? []).map((button) =>
+      typeof button === 'string' ? { text: button } : button,
+    );
   }
 
   get message(): string {
@@ -83,7 +85,8 @@ export class FakeAlert {
   /** Taps the button with this text, running its handler first, as Ionic does. */
   async choose(text: string): Promise<void> {
     const button = this.buttons.find((candidate) => candidate.text === text);
-    if (!button) throw new Error(`No alert button "${text}" in ${JSON.stringify(this.buttons.map((b) => b.text))}`);
+    if (!button)
+      throw new Error(`No alert button "${text}" in ${JSON.stringify(this.buttons.map((b) => b.text))}`);
     await button.handler?.(undefined);
     this.close(button.role);
   }
