@@ -50,6 +50,14 @@ const monthNav = (page: Page) => page.locator('app-attendance .calendar-nav__lab
 const segment = (page: Page, name: string) =>
   page.locator('app-attendance ion-segment-button').filter({ has: page.getByRole('tab', { name, exact: true }) });
 
+/** The open day sheet: a dialog named by its date; its content is slotted into the modal element. */
+async function openSheet(page: Page, title: string) {
+  await expect(page.getByRole('dialog', { name: title })).toBeVisible();
+  const sheet = page.locator('ion-modal.calendar-event-modal');
+  await expect(sheet.getByRole('heading', { name: title })).toBeVisible();
+  return sheet;
+}
+
 async function previousMonth(page: Page): Promise<Record<string, DayEvents>> {
   const events = page.waitForResponse(isCall('calendar-events'));
   await page.getByRole('button', { name: 'Previous month' }).click();
@@ -184,7 +192,7 @@ test.describe('the day sheet', () => {
     const events = await openCalendar(page);
     const key = Object.keys(events).find((k) => events[k].holiday)!;
     await dayCell(page, key).click();
-    const sheet = page.getByRole('dialog', { name: shortDate(keyDate(key)) });
+    const sheet = await openSheet(page, shortDate(keyDate(key)));
     await expect(sheet).toBeVisible();
     await expect(sheet.getByText('HOLIDAY')).toBeVisible();
     await expect(sheet.getByText(events[key].holiday!.name, { exact: true })).toBeVisible();
@@ -199,10 +207,10 @@ test.describe('the day sheet', () => {
     const events = await openCalendar(page);
     const key = Object.keys(events).find((k) => events[k].birthdays?.length)!;
     await dayCell(page, key).click();
-    const sheet = page.getByRole('dialog', { name: shortDate(keyDate(key)) });
+    const sheet = await openSheet(page, shortDate(keyDate(key)));
     await expect(sheet.getByText('BIRTHDAYS')).toBeVisible();
     for (const name of events[key].birthdays!) await expect(sheet.getByText(`• ${name}`)).toBeVisible();
-    await page.mouse.click(10, 10);
+    await sheet.locator('ion-backdrop').click({ position: { x: 20, y: 20 } });
     await expect(sheet).toBeHidden();
   });
 
@@ -220,7 +228,7 @@ test.describe('the day sheet', () => {
     }
     await segment(page, 'My Attendance').click();
     await dayCell(page, key!).click();
-    const sheet = page.getByRole('dialog', { name: shortDate(keyDate(key!)) });
+    const sheet = await openSheet(page, shortDate(keyDate(key!)));
     await expect(sheet.getByText('LEAVE', { exact: true }).first()).toBeVisible();
     await expect(sheet.getByText(leave.leave_type, { exact: true }).first()).toBeVisible();
     await expect(sheet.getByText(`${leave.start_date} to ${leave.end_date}`).first()).toBeVisible();
@@ -231,22 +239,20 @@ test.describe('the day sheet', () => {
   });
 
   test('says so for a day without anything', async ({ page }) => {
-    const events = await openCalendar(page);
+    await openCalendar(page);
+    // Next month has no attendance yet; pick a day of it without events too.
+    const answer = page.waitForResponse(isCall('calendar-events'));
+    await page.getByRole('button', { name: 'Next month' }).click();
+    const events = ((await (await answer).json()) as { events: Record<string, DayEvents> }).events;
     const now = new Date();
-    // A future day has no attendance; pick one without events too.
-    const next = await (async () => {
-      const pending = page.waitForResponse(isCall('calendar-events'));
-      await page.getByRole('button', { name: 'Next month' }).click();
-      return ((await (await pending).json()) as { events: Record<string, DayEvents> }).events;
-    })();
-    void events;
     const month = new Date(now.getFullYear(), now.getMonth() + 1, 1);
     const prefix = `${month.getFullYear()}-${String(month.getMonth() + 1).padStart(2, '0')}-`;
-    const key = Array.from({ length: 28 }, (_, i) => `${prefix}${String(i + 1).padStart(2, '0')}`).find((k) => !next[k])!;
+    const key = Array.from({ length: 28 }, (_, i) => `${prefix}${String(i + 1).padStart(2, '0')}`).find((k) => !events[k])!;
     await dayCell(page, key).click();
-    const sheet = page.getByRole('dialog', { name: shortDate(keyDate(key)) });
+    const sheet = await openSheet(page, shortDate(keyDate(key)));
     await expect(sheet.getByText('No events for this date')).toBeVisible();
     await expect(sheet.locator('section')).toHaveCount(0);
+    await expect(sheet.getByRole('button', { name: 'OK' })).toBeVisible();
   });
 });
 
