@@ -30,12 +30,26 @@ function rowTitles(scope: Locator): Locator {
   return scope.locator('.task-row__title, .task-card__title');
 }
 
+/** Ionic's segment host takes the pointer for its inner tab, so the host is what gets tapped. */
+async function switchTo(scope: Locator, view: 'Pending' | 'Completed'): Promise<void> {
+  const tab = scope.getByRole('tab', { name: view });
+  await scope.locator(`ion-segment-button[value="${view.toLowerCase()}"]`).click();
+  await expect(tab).toHaveAttribute('aria-selected', 'true');
+}
+
 function toast(page: Page, message: string): Locator {
   return page.locator('ion-toast').filter({ hasText: message });
 }
 
-function detailSheet(page: Page, title: string): Locator {
-  return page.getByRole('dialog', { name: title });
+/** The dialog role lives in the sheet's shadow root, so its content is reached through the component. */
+async function detailSheet(page: Page, title: string): Promise<Locator> {
+  await expect(page.getByRole('dialog', { name: title })).toBeVisible();
+  return page.locator('ion-modal app-task-detail-modal');
+}
+
+async function assignSheet(page: Page): Promise<Locator> {
+  await expect(page.getByRole('dialog', { name: 'Assign Task' })).toBeVisible();
+  return page.locator('ion-modal app-task-assign-modal');
 }
 
 function hoursPrompt(page: Page): Locator {
@@ -73,7 +87,7 @@ test.describe('home task widget', () => {
     await signInToHome(page, 'EMP001');
     const tasks = widget(page);
     await expect(rowTitles(tasks)).toHaveText(NEWEST_PENDING);
-    await tasks.getByRole('tab', { name: 'Completed' }).click();
+    await switchTo(tasks, 'Completed');
     await expect(rowTitles(tasks)).toHaveText(NEWEST_COMPLETED);
     await expect(tasks.getByRole('checkbox', { name: 'Done' }).first()).toHaveAttribute('aria-checked', 'true');
     await expect(tasks.getByRole('button', { name: 'View More' })).toBeVisible();
@@ -86,8 +100,7 @@ test.describe('home task widget', () => {
     const title = NEWEST_PENDING[0];
     await tasks.getByRole('button', { name: new RegExp(title) }).click();
 
-    const sheet = detailSheet(page, title);
-    await expect(sheet).toBeVisible();
+    const sheet = await detailSheet(page, title);
     await expect(sheet.getByText('Assigned By')).toBeVisible();
     await expect(sheet.getByText('Rahul Verma')).toBeVisible();
     await expect(sheet.getByText('Completed Date')).toHaveCount(0);
@@ -112,14 +125,14 @@ test.describe('home task widget', () => {
     await expect(toast(page, 'Task marked as completed')).toBeVisible();
     await expect(rowTitles(tasks)).toHaveText(NEWEST_PENDING.slice(1));
 
-    await tasks.getByRole('tab', { name: 'Completed' }).click();
+    await switchTo(tasks, 'Completed');
     await expect(rowTitles(tasks)).toHaveText([title, ...NEWEST_COMPLETED]);
 
     // Back to pending: asked nothing, sent at once.
     await page.waitForTimeout(250);
     const reopened = page.waitForRequest((request) => request.url().includes('/api/tasks/update-status/'));
     await tasks.getByRole('button', { name: new RegExp(title) }).click();
-    const completedSheet = detailSheet(page, title);
+    const completedSheet = await detailSheet(page, title);
     await expect(completedSheet.getByText('Completed Date')).toBeVisible();
     await completedSheet.getByRole('button', { name: 'Mark as Pending' }).click();
     expect((await reopened).postDataJSON()).toEqual({ status: 'PENDING' });
@@ -136,7 +149,7 @@ test.describe('home task widget', () => {
     });
     const title = NEWEST_PENDING[1];
     await widget(page).getByRole('button', { name: new RegExp(title) }).click();
-    await detailSheet(page, title).getByRole('button', { name: 'Mark as Complete' }).click();
+    await (await detailSheet(page, title)).getByRole('button', { name: 'Mark as Complete' }).click();
     await hoursPrompt(page).getByRole('button', { name: 'Cancel' }).click();
     await expect(hoursPrompt(page)).toBeHidden();
     await expect(rowTitles(widget(page))).toHaveText(NEWEST_PENDING);
@@ -158,7 +171,7 @@ test.describe('tasks screen', () => {
     await expect(screen.getByText(NEWEST_PENDING[0], { exact: true })).toHaveCount(0);
     await expect(screen.getByRole('button', { name: 'Load More' })).toHaveCount(0);
 
-    await screen.getByRole('tab', { name: 'Completed' }).click();
+    await switchTo(screen, 'Completed');
     await expect(rowTitles(screen)).toHaveCount(3);
 
     await screen.getByRole('button', { name: 'Back' }).click();
@@ -187,8 +200,8 @@ test.describe('tasks screen', () => {
     await expect(screen.locator('.filter-toggle__badge')).toHaveCount(0);
     await expect(rowTitles(screen)).toHaveCount(13);
 
-    await screen.getByRole('button', { name: 'Urgent' }).click();
-    await expect(screen.getByRole('button', { name: 'Urgent' })).toHaveAttribute('aria-pressed', 'true');
+    await screen.getByRole('button', { name: 'Urgent', exact: true }).click();
+    await expect(screen.getByRole('button', { name: 'Urgent', exact: true })).toHaveAttribute('aria-pressed', 'true');
     const badges = await screen.locator('.task-card .priority-badge').allTextContents();
     expect(badges.length).toBeGreaterThan(0);
     for (const badge of badges) expect(badge.trim()).toBe('URGENT');
@@ -200,7 +213,7 @@ test.describe('tasks screen', () => {
     await expect(screen.locator('.filter-toggle__badge')).toHaveText('2');
 
     await screen.getByRole('button', { name: 'Clear Filters' }).click();
-    await expect(screen.getByRole('button', { name: 'All' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(screen.getByRole('button', { name: 'All', exact: true })).toHaveAttribute('aria-pressed', 'true');
     await expect(rowTitles(screen)).toHaveCount(13);
   });
 
@@ -209,7 +222,7 @@ test.describe('tasks screen', () => {
     const screen = await openTasksScreen(page);
     const title = NEWEST_PENDING[2];
     await screen.getByRole('button', { name: new RegExp(title) }).click();
-    await detailSheet(page, title).getByRole('button', { name: 'Mark as Complete' }).click();
+    await (await detailSheet(page, title)).getByRole('button', { name: 'Mark as Complete' }).click();
     const prompt = hoursPrompt(page);
     await prompt.getByPlaceholder('e.g. 2.5').fill('1000');
     await prompt.getByRole('button', { name: 'Save' }).click();
@@ -243,8 +256,7 @@ test.describe('task assignment', () => {
     await signInToHome(page, 'MGR001');
     await widget(page).getByRole('button', { name: 'Assign Task' }).click();
 
-    const sheet = page.getByRole('dialog', { name: 'Assign Task' });
-    await expect(sheet).toBeVisible();
+    const sheet = await assignSheet(page);
     const first = sheet.getByRole('region', { name: 'Task 1' });
     await expect(first.getByLabel('Employee *').locator('option')).toContainText(['Select employee', 'Priya Sharma (EMP001)']);
     await expect(first.getByRole('button', { name: 'Remove task 1' })).toBeDisabled();
@@ -304,7 +316,7 @@ test.describe('task assignment', () => {
     await signInToHome(page, 'MGR001');
     await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 15_000 });
     await widget(page).getByRole('button', { name: 'Assign Task' }).click();
-    const sheet = page.getByRole('dialog', { name: 'Assign Task' });
+    const sheet = await assignSheet(page);
     await sheet.getByRole('button', { name: 'Close' }).click();
     await expect(sheet).toBeHidden();
     await expect(page.locator('ion-toast')).toHaveCount(0);

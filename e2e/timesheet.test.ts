@@ -228,10 +228,14 @@ test.describe('timesheet', () => {
     await expect(start).toBeFocused();
 
     await page.keyboard.press('Enter');
+    await expect(dialog.getByRole('button', { name: 'Hour 09' })).toBeFocused();
     await page.keyboard.press('Tab');
+    await expect(dialog.getByRole('button', { name: 'Hour 10' })).toBeFocused();
     await page.keyboard.press('Enter');
+    await expect(dialog.getByRole('button', { name: 'Minute 00' })).toBeFocused();
     await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');
+    await expect(dialog.getByRole('button', { name: 'Minute 10' })).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(dialog.getByText('10:10 AM', { exact: true })).toBeVisible();
     // Past the remaining nine minutes and "Cancel" to "Done".

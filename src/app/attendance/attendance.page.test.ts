@@ -14,8 +14,10 @@ import { JANUARY_EVENTS, JANUARY_HISTORY, record } from './calendar-fixtures';
 const NOW = new Date(2025, 0, 29, 10, 0);
 const T = NOW.getTime();
 const TODAY_URL = `${TEST_API}/attendance/today/?_t=${T}`;
-const historyUrl = (month: number, year: number) => `${TEST_API}/attendance/history/?_t=${T}&month=${month}&year=${year}`;
-const eventsUrl = (month: number, year: number) => `${TEST_API}/attendance/calendar-events/?month=${month}&year=${year}&_t=${T}`;
+const historyUrl = (month: number, year: number) =>
+  `${TEST_API}/attendance/history/?_t=${T}&month=${month}&year=${year}`;
+const eventsUrl = (month: number, year: number) =>
+  `${TEST_API}/attendance/calendar-events/?month=${month}&year=${year}&_t=${T}`;
 
 @Component({ selector: 'app-blank', template: '' })
 class Blank {}
@@ -25,7 +27,9 @@ async function pressBack(): Promise<void> {
   const handlers: { priority: number; run: (next: () => void) => unknown }[] = [];
   document.dispatchEvent(
     new CustomEvent('ionBackButton', {
-      detail: { register: (priority: number, run: (next: () => void) => unknown) => handlers.push({ priority, run }) },
+      detail: {
+        register: (priority: number, run: (next: () => void) => unknown) => handlers.push({ priority, run }),
+      },
     }),
   );
   handlers.sort((a, b) => b.priority - a.priority);
@@ -106,7 +110,9 @@ describe('AttendancePage', () => {
 
   function cells(): HTMLButtonElement[] {
     fixture.detectChanges();
-    return Array.from((fixture.nativeElement as HTMLElement).querySelectorAll<HTMLButtonElement>('button.calendar-day'));
+    return Array.from(
+      (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLButtonElement>('button.calendar-day'),
+    );
   }
 
   /** Answers every open request for the URL alike. */
@@ -121,7 +127,11 @@ describe('AttendancePage', () => {
   function weekRows(): string[] {
     fixture.detectChanges();
     const rows = Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('li.week-day'));
-    return rows.map((row) => Array.from(row.querySelectorAll('span')).map((span) => span.textContent!.trim()).join(' '));
+    return rows.map((row) =>
+      Array.from(row.querySelectorAll('span'))
+        .map((span) => span.textContent!.trim())
+        .join(' '),
+    );
   }
 
   async function enter(): Promise<void> {
@@ -129,7 +139,10 @@ describe('AttendancePage', () => {
     page.ionViewDidEnter();
     await answer(historyUrl(1, 2025), JANUARY_HISTORY);
     await answer(eventsUrl(1, 2025), { events: JANUARY_EVENTS });
-    await answer(TODAY_URL, record('2025-01-29', 'PRESENT', { punch_in: '2025-01-29T09:31:00', manual_punch_enabled: true }));
+    await answer(
+      TODAY_URL,
+      record('2025-01-29', 'PRESENT', { punch_in: '2025-01-29T09:31:00', manual_punch_enabled: true }),
+    );
   }
 
   describe('creation', () => {
@@ -138,14 +151,19 @@ describe('AttendancePage', () => {
       expect(page.calendarView).toBe('month');
       expect([page.currentMonth, page.currentYear]).toEqual([0, 2025]);
       expect(page.currentWeekStart).toEqual(new Date(2025, 0, 27));
-      expect(page.todayAttendance).toMatchObject({ date: '2025-01-29', status: null, can_punch_in: true, manual_punch_enabled: true });
+      expect(page.todayAttendance).toMatchObject({
+        date: '2025-01-29',
+        status: null,
+        can_punch_in: true,
+        manual_punch_enabled: true,
+      });
       expect(page.isLoading).toBe(true);
       expect(published).toEqual([null]);
     });
   });
 
   describe('entering', () => {
-    it('starts the three loads together and publishes today\'s record', async () => {
+    it("starts the three loads together and publishes today's record", async () => {
       page.ionViewWillEnter();
       // History and events go out at once; today's read follows as soon as its overlay shows, before any answer.
       const [history] = http.match(historyUrl(1, 2025));
@@ -159,7 +177,7 @@ describe('AttendancePage', () => {
       expect(published.at(-1)).toMatchObject({ status: 'LATE' });
     });
 
-    it('shows today\'s card, the grid and the events legend', async () => {
+    it("shows today's card, the grid and the events legend", async () => {
       await enter();
       expect(overlays).toEqual(['open Loading... 5000', 'close']);
       expect(published.at(-1)).toMatchObject({ status: 'PRESENT' });
@@ -184,7 +202,11 @@ describe('AttendancePage', () => {
       await answer(historyUrl(1, 2025), { data: JANUARY_HISTORY });
       await answer(eventsUrl(1, 2025), {});
       expect(overlays).toEqual(['open Loading... 5000', 'close']);
-      expect(published.at(-1)).toMatchObject({ date: '2025-01-29', punch_in: null, manual_punch_enabled: true });
+      expect(published.at(-1)).toMatchObject({
+        date: '2025-01-29',
+        punch_in: null,
+        manual_punch_enabled: true,
+      });
       expect(text()).toContain('Not Marked');
       expect(page.calendarEvents).toEqual({});
     });
@@ -200,7 +222,9 @@ describe('AttendancePage', () => {
       await answer(TODAY_URL, today);
       await answer(historyUrl(1, 2025), []);
       await answer(eventsUrl(1, 2025), {});
-      expect(text().includes('Punch in and punch out are disabled for this account on mobile and web.')).toBe(notice);
+      expect(text().includes('Punch in and punch out are disabled for this account on mobile and web.')).toBe(
+        notice,
+      );
     });
 
     it('empties the history on failure, so every day is "no-data"', async () => {
@@ -235,7 +259,7 @@ describe('AttendancePage', () => {
       await answer(eventsUrl(1, 2025), {});
     });
 
-    it('shows the week of January 27 with January\'s records and empty February rows', async () => {
+    it("shows the week of January 27 with January's records and empty February rows", async () => {
       page.calendarMode = 'attendance';
       page.onViewChange(new CustomEvent('ionChange', { detail: { value: 'week' } }));
       await answer(historyUrl(1, 2025), JANUARY_HISTORY);
@@ -252,7 +276,7 @@ describe('AttendancePage', () => {
       expect(fixture.nativeElement.querySelector('li.week-day.today')?.textContent).toContain('29');
     });
 
-    it('loads the week\'s history by the month of its Monday, across a year end', async () => {
+    it("loads the week's history by the month of its Monday, across a year end", async () => {
       page.calendarView = 'week';
       page.currentWeekStart = new Date(2025, 0, 6);
       page.previousWeek();
@@ -262,7 +286,7 @@ describe('AttendancePage', () => {
       await answer(historyUrl(1, 2025), []);
     });
 
-    it('loads the day\'s history by its own month and does not move the month view', async () => {
+    it("loads the day's history by its own month and does not move the month view", async () => {
       page.calendarView = 'day';
       page.currentDay = new Date(2025, 0, 31, 10);
       page.nextDay();
@@ -299,7 +323,7 @@ describe('AttendancePage', () => {
   describe('day view', () => {
     beforeEach(() => enter());
 
-    it('shows a record\'s lines in attendance mode', async () => {
+    it("shows a record's lines in attendance mode", async () => {
       page.calendarMode = 'attendance';
       page.calendarView = 'day';
       page.currentDay = new Date(2025, 0, 3, 12);
@@ -313,7 +337,7 @@ describe('AttendancePage', () => {
       expect(text()).toContain('No attendance record for this date');
     });
 
-    it('shows the day\'s events in events mode', () => {
+    it("shows the day's events in events mode", () => {
       page.calendarView = 'day';
       page.currentDay = new Date(2025, 0, 6);
       const shown = text();
@@ -331,18 +355,21 @@ describe('AttendancePage', () => {
     it.each([
       [2, 'Jan 2, 2025', JANUARY_EVENTS['2025-01-02'], JANUARY_HISTORY[0]],
       [15, 'Jan 15, 2025', null, null],
-    ])('day %s opens the sheet titled %s with its events and record', async (day, title, event, attendanceRecord) => {
-      await page.openDateDetails(day);
-      expect(modals).toEqual([
-        expect.objectContaining({
-          component: CalendarEventDetailModal,
-          componentProps: { dateDisplay: title, event, attendanceRecord },
-          cssClass: 'calendar-event-modal',
-          backdropDismiss: true,
-          mode: 'md',
-        }),
-      ]);
-    });
+    ])(
+      'day %s opens the sheet titled %s with its events and record',
+      async (day, title, event, attendanceRecord) => {
+        await page.openDateDetails(day);
+        expect(modals).toEqual([
+          expect.objectContaining({
+            component: CalendarEventDetailModal,
+            componentProps: { dateDisplay: title, event, attendanceRecord },
+            cssClass: 'calendar-event-modal',
+            backdropDismiss: true,
+            mode: 'md',
+          }),
+        ]);
+      },
+    );
 
     it('opens from a tap on a day cell', async () => {
       cells()[4].click();
@@ -375,7 +402,11 @@ describe('AttendancePage', () => {
     });
 
     it('closes the open day sheet first and stays; the next press goes home', async () => {
-      topModal = { dismiss: vi.fn(async () => { topModal = undefined; }) };
+      topModal = {
+        dismiss: vi.fn(async () => {
+          topModal = undefined;
+        }),
+      };
       await pressBack();
       expect(navigateBack).not.toHaveBeenCalled();
       await pressBack();
@@ -388,7 +419,7 @@ describe('AttendancePage', () => {
       expect(navigateBack).not.toHaveBeenCalled();
     });
 
-    it('does nothing on another screen\'s route', async () => {
+    it("does nothing on another screen's route", async () => {
       await TestBed.inject(Router).navigateByUrl('/home');
       await pressBack();
       expect(navigateBack).not.toHaveBeenCalled();

@@ -19,7 +19,13 @@ import {
   ModalController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { banOutline, calendarOutline, chevronBackOutline, chevronForwardOutline, timeOutline } from 'ionicons/icons';
+import {
+  banOutline,
+  calendarOutline,
+  chevronBackOutline,
+  chevronForwardOutline,
+  timeOutline,
+} from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { BackButtonService } from '../core/shell/back-button.service';
 import { BottomNav } from '../core/shell/bottom-nav.component';
@@ -147,7 +153,9 @@ export class AttendancePage implements OnDestroy {
   async loadAttendanceHistory(): Promise<void> {
     const { month, year } = this.historyPeriod();
     try {
-      this.attendanceHistory = historyRecords(await firstValueFrom(this.attendance.getAttendanceHistory(month, year)));
+      this.attendanceHistory = historyRecords(
+        await firstValueFrom(this.attendance.getAttendanceHistory(month, year)),
+      );
     } catch {
       this.attendanceHistory = [];
     }
@@ -157,7 +165,9 @@ export class AttendancePage implements OnDestroy {
   /** Always the month view's month: moving the week or day view never loads events. */
   async loadCalendarEvents(): Promise<void> {
     try {
-      const answer = await firstValueFrom(this.attendance.getCalendarEvents(this.currentMonth + 1, this.currentYear));
+      const answer = await firstValueFrom(
+        this.attendance.getCalendarEvents(this.currentMonth + 1, this.currentYear),
+      );
       this.calendarEvents = calendarEventsMap(answer);
     } catch {
       this.calendarEvents = {};
@@ -208,7 +218,11 @@ export class AttendancePage implements OnDestroy {
   }
 
   private moveMonth(delta: number): void {
-    ({ month: this.currentMonth, year: this.currentYear } = shiftMonth(this.currentMonth, this.currentYear, delta));
+    ({ month: this.currentMonth, year: this.currentYear } = shiftMonth(
+      this.currentMonth,
+      this.currentYear,
+      delta,
+    ));
     void this.loadAttendanceHistory();
     void this.loadCalendarEvents();
   }

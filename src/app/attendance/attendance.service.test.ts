@@ -4,7 +4,13 @@ import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom } from 'rxjs';
 import { FakeGeolocation } from '../core/platform/geolocation.fake';
 import { hydrateStores } from '../../testing/stores';
-import { createFakes, provideTestApp, TEST_API, TEST_BUILD_SETTINGS, TestFakes } from '../../testing/test-providers';
+import {
+  createFakes,
+  provideTestApp,
+  TEST_API,
+  TEST_BUILD_SETTINGS,
+  TestFakes,
+} from '../../testing/test-providers';
 import { AttendanceRecord, GeoLocation } from './attendance.model';
 import { AttendanceService } from './attendance.service';
 import { placeholderTodayRecord } from './today-placeholder';
@@ -46,26 +52,59 @@ describe('AttendanceService', () => {
   describe('reads', () => {
     it.each([
       ['today', () => service.getTodayAttendance(), `${TEST_API}/attendance/today/?_t=${NOW}`],
-      ['history of March 2025', () => service.getAttendanceHistory(3, 2025), `${TEST_API}/attendance/history/?_t=${NOW}&month=3&year=2025`],
-      ['history of December 2024', () => service.getAttendanceHistory(12, 2024), `${TEST_API}/attendance/history/?_t=${NOW}&month=12&year=2024`],
-      ['history without a period', () => service.getAttendanceHistory(), `${TEST_API}/attendance/history/?_t=${NOW}`],
-      ['history with month 0', () => service.getAttendanceHistory(0, 2025), `${TEST_API}/attendance/history/?_t=${NOW}`],
-      ['history with a month only', () => service.getAttendanceHistory(3), `${TEST_API}/attendance/history/?_t=${NOW}`],
-      ['calendar events of December 2024', () => service.getCalendarEvents(12, 2024), `${TEST_API}/attendance/calendar-events/?month=12&year=2024&_t=${NOW}`],
-      ['calendar events of January 2025', () => service.getCalendarEvents(1, 2025), `${TEST_API}/attendance/calendar-events/?month=1&year=2025&_t=${NOW}`],
-    ] as [string, () => Observable<unknown>, string][])('%s is a GET of exactly its URL, through the pipeline', async (_name, read, url) => {
-      const answer = firstValueFrom(read());
-      const req = httpTesting.expectOne(url);
-      expect(req.request.method).toBe('GET');
-      expect(req.request.withCredentials).toBe(true);
-      expect(req.request.headers.get('X-Session-Key')).toBe('sess-1');
-      req.flush({ date: '2025-03-01' });
-      await expect(answer).resolves.toEqual({ date: '2025-03-01' });
-    });
+      [
+        'history of March 2025',
+        () => service.getAttendanceHistory(3, 2025),
+        `${TEST_API}/attendance/history/?_t=${NOW}&month=3&year=2025`,
+      ],
+      [
+        'history of December 2024',
+        () => service.getAttendanceHistory(12, 2024),
+        `${TEST_API}/attendance/history/?_t=${NOW}&month=12&year=2024`,
+      ],
+      [
+        'history without a period',
+        () => service.getAttendanceHistory(),
+        `${TEST_API}/attendance/history/?_t=${NOW}`,
+      ],
+      [
+        'history with month 0',
+        () => service.getAttendanceHistory(0, 2025),
+        `${TEST_API}/attendance/history/?_t=${NOW}`,
+      ],
+      [
+        'history with a month only',
+        () => service.getAttendanceHistory(3),
+        `${TEST_API}/attendance/history/?_t=${NOW}`,
+      ],
+      [
+        'calendar events of December 2024',
+        () => service.getCalendarEvents(12, 2024),
+        `${TEST_API}/attendance/calendar-events/?month=12&year=2024&_t=${NOW}`,
+      ],
+      [
+        'calendar events of January 2025',
+        () => service.getCalendarEvents(1, 2025),
+        `${TEST_API}/attendance/calendar-events/?month=1&year=2025&_t=${NOW}`,
+      ],
+    ] as [string, () => Observable<unknown>, string][])(
+      '%s is a GET of exactly its URL, through the pipeline',
+      async (_name, read, url) => {
+        const answer = firstValueFrom(read());
+        const req = httpTesting.expectOne(url);
+        expect(req.request.method).toBe('GET');
+        expect(req.request.withCredentials).toBe(true);
+        expect(req.request.headers.get('X-Session-Key')).toBe('sess-1');
+        req.flush({ date: '2025-03-01' });
+        await expect(answer).resolves.toEqual({ date: '2025-03-01' });
+      },
+    );
 
     it('hands a refusal to the caller unchanged', async () => {
       const answer = firstValueFrom(service.getTodayAttendance());
-      httpTesting.expectOne(`${TEST_API}/attendance/today/?_t=${NOW}`).flush({ error: 'boom' }, { status: 500, statusText: 'Server Error' });
+      httpTesting
+        .expectOne(`${TEST_API}/attendance/today/?_t=${NOW}`)
+        .flush({ error: 'boom' }, { status: 500, statusText: 'Server Error' });
       const failure = await answer.catch((e: unknown) => e);
       expect(failure).toBeInstanceOf(HttpErrorResponse);
       expect((failure as HttpErrorResponse).error).toEqual({ error: 'boom' });
@@ -73,7 +112,11 @@ describe('AttendanceService', () => {
   });
 
   describe('punches', () => {
-    const location: GeoLocation = { latitude: 12.9715987, longitude: 77.5945627, address: 'MG Road, Bengaluru' };
+    const location: GeoLocation = {
+      latitude: 12.9715987,
+      longitude: 77.5945627,
+      address: 'MG Road, Bengaluru',
+    };
 
     it.each([
       ['in with a location', () => service.punchIn(location), 'punch-in', location],
@@ -133,7 +176,7 @@ describe('AttendanceService', () => {
       expect(seen).toEqual([first, second]);
     });
 
-    it('is not published by loading today\'s record', () => {
+    it("is not published by loading today's record", () => {
       const seen: (AttendanceRecord | null)[] = [];
       service.todayAttendance$.subscribe((r) => seen.push(r));
       service.getTodayAttendance().subscribe();
@@ -195,7 +238,11 @@ describe('AttendanceService', () => {
       const req = await nextRequest(geoRequest);
       expect(req.request.urlWithParams).toContain('lat=-0.0000001&lon=-73.5&');
       req.flush('not json');
-      await expect(location).resolves.toEqual({ latitude: -0.0000001, longitude: -73.5, address: '-0.000000, -73.500000' });
+      await expect(location).resolves.toEqual({
+        latitude: -0.0000001,
+        longitude: -73.5,
+        address: '-0.000000, -73.500000',
+      });
     });
 
     describe('on a phone', () => {
@@ -211,21 +258,31 @@ describe('AttendanceService', () => {
         expect(geolocation.calls).toEqual(calls);
       });
 
-      it.each(['denied', 'prompt'] as const)('a refused permission (%s) gives exactly the no-position result and no fix', async (answer) => {
-        geolocation.permission = 'prompt';
-        geolocation.requestAnswer = answer;
-        await expect(service.getCurrentLocation()).resolves.toStrictEqual({
+      it.each(['denied', 'prompt'] as const)(
+        'a refused permission (%s) gives exactly the no-position result and no fix',
+        async (answer) => {
+          geolocation.permission = 'prompt';
+          geolocation.requestAnswer = answer;
+          await expect(service.getCurrentLocation()).resolves.toStrictEqual({
+            latitude: 0,
+            longitude: 0,
+            address: 'Location not available',
+          });
+          expect(geolocation.calls).toEqual(['check', 'request']);
+          expect(console.error).toHaveBeenCalledWith(
+            'Error getting location:',
+            new Error('Location permission denied'),
+          );
+        },
+      );
+
+      it('a failed or timed-out fix gives the no-position result without a lookup', async () => {
+        geolocation.fix = new Error('Timeout expired');
+        await expect(service.getCurrentLocation()).resolves.toEqual({
           latitude: 0,
           longitude: 0,
           address: 'Location not available',
         });
-        expect(geolocation.calls).toEqual(['check', 'request']);
-        expect(console.error).toHaveBeenCalledWith('Error getting location:', new Error('Location permission denied'));
-      });
-
-      it('a failed or timed-out fix gives the no-position result without a lookup', async () => {
-        geolocation.fix = new Error('Timeout expired');
-        await expect(service.getCurrentLocation()).resolves.toEqual({ latitude: 0, longitude: 0, address: 'Location not available' });
         expect(console.error).toHaveBeenCalledWith('Error getting location:', geolocation.fix);
       });
 
@@ -252,12 +309,18 @@ describe('AttendanceService', () => {
 
       it('a refusal by the browser gives the no-position result', async () => {
         geolocation.fix = new Error('User denied Geolocation');
-        await expect(service.getCurrentLocation()).resolves.toEqual({ latitude: 0, longitude: 0, address: 'Location not available' });
+        await expect(service.getCurrentLocation()).resolves.toEqual({
+          latitude: 0,
+          longitude: 0,
+          address: 'Location not available',
+        });
       });
 
       it('fails outright only when the browser has no position facility', async () => {
         geolocation.supported = false;
-        await expect(service.getCurrentLocation()).rejects.toThrow('Geolocation is not supported by this browser.');
+        await expect(service.getCurrentLocation()).rejects.toThrow(
+          'Geolocation is not supported by this browser.',
+        );
         expect(geolocation.calls).toEqual([]);
       });
     });

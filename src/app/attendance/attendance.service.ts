@@ -41,19 +41,30 @@ export class AttendanceService {
   }
 
   punchIn(location?: GeoLocation): Observable<PunchAnswer> {
-    return this.csrfWrite.post<PunchAnswer>(`${this.apiUrl}/attendance/punch-in/`, punchBody(location), 'json');
+    return this.csrfWrite.post<PunchAnswer>(
+      `${this.apiUrl}/attendance/punch-in/`,
+      punchBody(location),
+      'json',
+    );
   }
 
   punchOut(location?: GeoLocation): Observable<PunchAnswer> {
-    return this.csrfWrite.post<PunchAnswer>(`${this.apiUrl}/attendance/punch-out/`, punchBody(location), 'json');
+    return this.csrfWrite.post<PunchAnswer>(
+      `${this.apiUrl}/attendance/punch-out/`,
+      punchBody(location),
+      'json',
+    );
   }
 
   /** Month 1 to 12; without a month or year (or with 0) the query holds `_t` alone. */
   getAttendanceHistory(month?: number, year?: number): Observable<AttendanceHistoryAnswer> {
     const period = month && year ? `&month=${month}&year=${year}` : '';
-    return this.http.get<AttendanceHistoryAnswer>(`${this.apiUrl}/attendance/history/?_t=${Date.now()}${period}`, {
-      withCredentials: true,
-    });
+    return this.http.get<AttendanceHistoryAnswer>(
+      `${this.apiUrl}/attendance/history/?_t=${Date.now()}${period}`,
+      {
+        withCredentials: true,
+      },
+    );
   }
 
   getCalendarEvents(month: number, year: number): Observable<CalendarEventsAnswer> {

@@ -9,7 +9,10 @@ describe('CalendarEventDetailModal', () => {
   let fixture: ComponentFixture<CalendarEventDetailModal>;
   let dismiss: ReturnType<typeof vi.fn>;
 
-  function open(event: CalendarDayEvents | null, attendanceRecord: AttendanceRecord | null = null): HTMLElement {
+  function open(
+    event: CalendarDayEvents | null,
+    attendanceRecord: AttendanceRecord | null = null,
+  ): HTMLElement {
     dismiss = vi.fn().mockResolvedValue(true);
     TestBed.configureTestingModule({
       providers: [provideTestApp(), { provide: ModalController, useValue: { dismiss } }],
@@ -49,7 +52,14 @@ describe('CalendarEventDetailModal', () => {
         holiday: { name: 'Pongal', description: 'Harvest festival' },
         birthdays: ['Asha Rao', 'Vikram Shah'],
         leaves: [
-          leave('PENDING', { leave_type: 'Sick Leave', start_date: '2025-01-06', end_date: '2025-01-07', manager_approval: 'APPROVED', hr_approval: 'PENDING', reason: 'Fever' }),
+          leave('PENDING', {
+            leave_type: 'Sick Leave',
+            start_date: '2025-01-06',
+            end_date: '2025-01-07',
+            manager_approval: 'APPROVED',
+            hr_approval: 'PENDING',
+            reason: 'Fever',
+          }),
           leave('REJECTED', { leave_type: 'Casual Leave', start_date: '2025-01-04', end_date: '2025-01-06' }),
           leave('', { leave_type: 'Comp Off' }),
         ],

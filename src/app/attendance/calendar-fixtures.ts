@@ -13,14 +13,22 @@ export function leave(status: string, overrides: Partial<CalendarLeave> = {}): C
   };
 }
 
-export function record(date: string, status: string | null, overrides: Partial<AttendanceRecord> = {}): AttendanceRecord {
+export function record(
+  date: string,
+  status: string | null,
+  overrides: Partial<AttendanceRecord> = {},
+): AttendanceRecord {
   return { date, status, punch_in: null, punch_out: null, total_hours: null, late_minutes: 0, ...overrides };
 }
 
 /** January 2025: the 1st is a Wednesday, the 4th and 5th a weekend. */
 export const JANUARY_EVENTS: CalendarEventsMap = {
   '2025-01-01': { holiday: { name: "New Year's Day", description: '' }, birthdays: [], leaves: [] },
-  '2025-01-02': { holiday: { name: 'Founders Day', description: '' }, birthdays: ['Asha Rao'], leaves: [leave('APPROVED')] },
+  '2025-01-02': {
+    holiday: { name: 'Founders Day', description: '' },
+    birthdays: ['Asha Rao'],
+    leaves: [leave('APPROVED')],
+  },
   '2025-01-03': { birthdays: ['Asha Rao', 'Vikram Shah'] },
   '2025-01-04': { leaves: [leave('APPROVED')] },
   '2025-01-05': { leaves: [leave('PENDING')] },
@@ -34,7 +42,11 @@ export const JANUARY_EVENTS: CalendarEventsMap = {
 };
 
 export const JANUARY_HISTORY: AttendanceRecord[] = [
-  record('2025-01-02', 'PRESENT', { punch_in: '2025-01-02T09:05:00', punch_out: '2025-01-02T18:10:00', total_hours: '9:05' }),
+  record('2025-01-02', 'PRESENT', {
+    punch_in: '2025-01-02T09:05:00',
+    punch_out: '2025-01-02T18:10:00',
+    total_hours: '9:05',
+  }),
   record('2025-01-03', 'late', { punch_in: '2025-01-03T10:20:00', late_minutes: 50 }),
   record('2025-01-06', 'ABSENT'),
   record('2025-01-07', 'HALF_DAY', { total_hours: '0:45' }),

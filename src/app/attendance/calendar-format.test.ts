@@ -38,7 +38,7 @@ describe('date and time forms', () => {
     expect(formatTime('2025-01-27T09:05:00').charCodeAt(5)).toBe(32);
   });
 
-  it('shows a moment with an offset in the device\'s local time', () => {
+  it("shows a moment with an offset in the device's local time", () => {
     const moment = '2025-01-27T09:05:00Z';
     const local = new Date(moment);
     const hour = local.getHours() % 12 || 12;

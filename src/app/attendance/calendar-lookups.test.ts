@@ -32,7 +32,9 @@ describe('calendar lookups', () => {
 
   it('takes the first record of the day, also when its date carries a time', () => {
     expect(getAttendanceForDateStr(JANUARY_HISTORY, '2025-01-08')?.status).toBeNull();
-    expect(getAttendanceForDateStr([{ ...JANUARY_HISTORY[0], date: '2025-01-02T00:00:00' }], '2025-01-02')).not.toBeNull();
+    expect(
+      getAttendanceForDateStr([{ ...JANUARY_HISTORY[0], date: '2025-01-02T00:00:00' }], '2025-01-02'),
+    ).not.toBeNull();
     expect(getAttendanceForDateStr(JANUARY_HISTORY, '2025-01-09')).toBeNull();
   });
 

@@ -16,7 +16,9 @@ export function calendarEventsMap(answer: unknown): CalendarEventsMap {
 
 /** The first record of the same calendar day as the key. */
 export function getAttendanceForDateStr(history: AttendanceRecord[], key: string): AttendanceRecord | null {
-  return history.find((record) => typeof record?.date === 'string' && record.date.slice(0, 10) === key) ?? null;
+  return (
+    history.find((record) => typeof record?.date === 'string' && record.date.slice(0, 10) === key) ?? null
+  );
 }
 
 export function getCalendarEventForDateStr(events: CalendarEventsMap, key: string): CalendarDayEvents | null {

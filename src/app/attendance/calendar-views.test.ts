@@ -47,7 +47,11 @@ describe('day view', () => {
         { label: 'Late By', value: '50 minutes' },
       ],
     ],
-    ['on time, short day', record('2025-01-07', 'PRESENT', { total_hours: '0:45', late_minutes: 0 }), [{ label: 'Work Hours', value: '45m' }]],
+    [
+      'on time, short day',
+      record('2025-01-07', 'PRESENT', { total_hours: '0:45', late_minutes: 0 }),
+      [{ label: 'Work Hours', value: '45m' }],
+    ],
     ['nothing recorded', record('2025-01-06', 'ABSENT'), []],
   ])('%s', (_name, day, lines) => {
     expect(dayAttendanceLines(day)).toEqual(lines);

@@ -1,6 +1,12 @@
 import { AttendanceRecord, CalendarDayEvents } from './attendance.model';
 import { formatTime, formatWorkHours } from './calendar-format';
-import { birthdaysOf, hasApprovedLeaveEvent, hasHoliday, hasPendingLeaveEvent, leavesOf } from './calendar-lookups';
+import {
+  birthdaysOf,
+  hasApprovedLeaveEvent,
+  hasHoliday,
+  hasPendingLeaveEvent,
+  leavesOf,
+} from './calendar-lookups';
 import { addDays } from './month-grid';
 
 export interface DetailLine {
@@ -30,7 +36,8 @@ export function dayAttendanceLines(record: AttendanceRecord): DetailLine[] {
   if (record.punch_in) lines.push({ label: 'Punch In', value: formatTime(record.punch_in) });
   if (record.punch_out) lines.push({ label: 'Punch Out', value: formatTime(record.punch_out) });
   if (record.total_hours) lines.push({ label: 'Work Hours', value: formatWorkHours(record.total_hours) });
-  if (Number(record.late_minutes) > 0) lines.push({ label: 'Late By', value: `${record.late_minutes} minutes` });
+  if (Number(record.late_minutes) > 0)
+    lines.push({ label: 'Late By', value: `${record.late_minutes} minutes` });
   return lines;
 }
 

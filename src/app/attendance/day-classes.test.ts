@@ -50,7 +50,9 @@ describe('getDayClasses', () => {
     });
 
     it('gives every day "no-data" when no events were loaded', () => {
-      expect(getDayClasses('2025-01-01', { mode: 'events', todayKey: '', history: [], events: {} })).toBe('no-data');
+      expect(getDayClasses('2025-01-01', { mode: 'events', todayKey: '', history: [], events: {} })).toBe(
+        'no-data',
+      );
     });
   });
 });

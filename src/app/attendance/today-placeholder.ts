@@ -2,7 +2,10 @@ import { AttendanceRecord } from './attendance.model';
 import { dayKeyOf } from './day-key';
 
 /** Today's record before an answer has come, or when loading it failed. */
-export function placeholderTodayRecord(manualPunchEnabled: boolean, now: Date = new Date()): AttendanceRecord {
+export function placeholderTodayRecord(
+  manualPunchEnabled: boolean,
+  now: Date = new Date(),
+): AttendanceRecord {
   return {
     date: dayKeyOf(now),
     status: null,

@@ -77,7 +77,7 @@ export class HomeTaskWidget extends TaskListBehaviour {
     try {
       const sheet = await this.modals.create({
         component: TaskAssignModal,
-        htmlAttributes: { 'aria-labelledby': 'task-assign-title' },
+        htmlAttributes: { 'aria-label': 'Assign Task' },
       });
       await sheet.present();
       const { data } = await sheet.onWillDismiss<{ success?: boolean }>();

@@ -57,16 +57,18 @@ export abstract class TaskListBehaviour implements OnDestroy {
     if (this.isFiltering || this.detailOpen) return;
     this.detailOpen = true;
     let result: TaskDetailResult | undefined;
+    const copy = toDetailCopy(item);
     try {
+      // The dialog role sits inside the sheet's shadow root, so it is named by text rather than by id.
       const sheet = await this.modals.create({
         component: TaskDetailModal,
-        componentProps: { task: toDetailCopy(item) },
+        componentProps: { task: copy },
         breakpoints: [0, 0.92],
         initialBreakpoint: 0.92,
         expandToScroll: false,
         handle: true,
         cssClass: 'task-detail-sheet',
-        htmlAttributes: { 'aria-labelledby': 'task-detail-title' },
+        htmlAttributes: { 'aria-label': copy.title },
       });
       await sheet.present();
       result = (await sheet.onWillDismiss<TaskDetailResult>()).data;
