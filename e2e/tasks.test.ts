@@ -2,7 +2,11 @@ import { Browser, Locator, Page } from '@playwright/test';
 import { checkA11y, expect, signIn, test } from './fixtures';
 
 // EMP001's newest five seeded tasks: three pending, two completed; thirty in all.
-const NEWEST_PENDING = ['Implement attendance calendar legend', 'Write unit tests for leave rules', 'Update API documentation'];
+const NEWEST_PENDING = [
+  'Implement attendance calendar legend',
+  'Write unit tests for leave rules',
+  'Update API documentation',
+];
 const NEWEST_COMPLETED = ['Fix login screen keyboard overlap', 'Review pull request for payslip download'];
 
 /** The demo back end publishes a newer build, so the update question greets each entry to home; put it off. */
@@ -89,12 +93,17 @@ test.describe('home task widget', () => {
     await expect(rowTitles(tasks)).toHaveText(NEWEST_PENDING);
     await switchTo(tasks, 'Completed');
     await expect(rowTitles(tasks)).toHaveText(NEWEST_COMPLETED);
-    await expect(tasks.getByRole('checkbox', { name: 'Done' }).first()).toHaveAttribute('aria-checked', 'true');
+    await expect(tasks.getByRole('checkbox', { name: 'Done' }).first()).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
     await expect(tasks.getByRole('button', { name: 'View More' })).toBeVisible();
     await expect(tasks.getByRole('button', { name: 'Assign Task' })).toHaveCount(0);
   });
 
-  test('marks a task complete with its hours, refusing 0 first, and pending again, without reloading', async ({ page }) => {
+  test('marks a task complete with its hours, refusing 0 first, and pending again, without reloading', async ({
+    page,
+  }) => {
     await signInToHome(page, 'EMP001');
     const tasks = widget(page);
     const title = NEWEST_PENDING[0];
@@ -117,7 +126,9 @@ test.describe('home task widget', () => {
     await expect(toast(page, 'Please enter valid completion hours.')).toBeVisible();
     await expect(prompt).toBeVisible();
 
-    const sent = page.waitForRequest((request) => request.url().includes('/api/tasks/update-status/') && request.method() === 'POST');
+    const sent = page.waitForRequest(
+      (request) => request.url().includes('/api/tasks/update-status/') && request.method() === 'POST',
+    );
     await hours.fill('1.5');
     await prompt.getByRole('button', { name: 'Save' }).click();
     expect((await sent).postDataJSON()).toEqual({ status: 'COMPLETED', completion_hours: 1.5 });
@@ -129,7 +140,7 @@ test.describe('home task widget', () => {
     await expect(rowTitles(tasks)).toHaveText([title, ...NEWEST_COMPLETED]);
 
     // Back to pending: asked nothing, sent at once.
-    await page.waitForTimeout(250);
+    await page.waitForTimeout(250); // past the tap guard that follows a switch change
     const reopened = page.waitForRequest((request) => request.url().includes('/api/tasks/update-status/'));
     await tasks.getByRole('button', { name: new RegExp(title) }).click();
     const completedSheet = await detailSheet(page, title);
@@ -148,7 +159,9 @@ test.describe('home task widget', () => {
       if (request.url().includes('/api/tasks/update-status/')) writes.push(request.url());
     });
     const title = NEWEST_PENDING[1];
-    await widget(page).getByRole('button', { name: new RegExp(title) }).click();
+    await widget(page)
+      .getByRole('button', { name: new RegExp(title) })
+      .click();
     await (await detailSheet(page, title)).getByRole('button', { name: 'Mark as Complete' }).click();
     await hoursPrompt(page).getByRole('button', { name: 'Cancel' }).click();
     await expect(hoursPrompt(page)).toBeHidden();
@@ -158,7 +171,9 @@ test.describe('home task widget', () => {
 });
 
 test.describe('tasks screen', () => {
-  test('lists twenty a page, replaces the page on "Load More", and its back arrow returns home', async ({ page }) => {
+  test('lists twenty a page, replaces the page on "Load More", and its back arrow returns home', async ({
+    page,
+  }) => {
     await signInToHome(page, 'EMP001');
     const screen = await openTasksScreen(page);
     // Page 1 holds the newest twenty, seven of them completed.
@@ -179,7 +194,9 @@ test.describe('tasks screen', () => {
     await expect(rowTitles(widget(page))).toHaveText(NEWEST_PENDING);
   });
 
-  test('filters by due day and priority with the badge count, empty states and "Clear Filters"', async ({ page }) => {
+  test('filters by due day and priority with the badge count, empty states and "Clear Filters"', async ({
+    page,
+  }) => {
     await signInToHome(page, 'EMP001');
     const screen = await openTasksScreen(page);
     const dueTexts = await screen.locator('.task-card__due').allTextContents();
@@ -201,7 +218,10 @@ test.describe('tasks screen', () => {
     await expect(rowTitles(screen)).toHaveCount(13);
 
     await screen.getByRole('button', { name: 'Urgent', exact: true }).click();
-    await expect(screen.getByRole('button', { name: 'Urgent', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    await expect(screen.getByRole('button', { name: 'Urgent', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
     const badges = await screen.locator('.task-card .priority-badge').allTextContents();
     expect(badges.length).toBeGreaterThan(0);
     for (const badge of badges) expect(badge.trim()).toBe('URGENT');
@@ -213,7 +233,10 @@ test.describe('tasks screen', () => {
     await expect(screen.locator('.filter-toggle__badge')).toHaveText('2');
 
     await screen.getByRole('button', { name: 'Clear Filters' }).click();
-    await expect(screen.getByRole('button', { name: 'All', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    await expect(screen.getByRole('button', { name: 'All', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
     await expect(rowTitles(screen)).toHaveCount(13);
   });
 
@@ -235,7 +258,18 @@ test.describe('tasks screen', () => {
   });
 });
 
-async function fillRow(row: Locator, values: { employee?: string; project?: string; title?: string; description?: string; end?: string; scope?: string; priority?: string }) {
+async function fillRow(
+  row: Locator,
+  values: {
+    employee?: string;
+    project?: string;
+    title?: string;
+    description?: string;
+    end?: string;
+    scope?: string;
+    priority?: string;
+  },
+) {
   if (values.employee) await row.getByLabel('Employee *').selectOption({ label: values.employee });
   if (values.project) await row.getByLabel('Project *').selectOption({ label: values.project });
   if (values.title !== undefined) await row.getByLabel('Task Title *').fill(values.title);
@@ -246,19 +280,31 @@ async function fillRow(row: Locator, values: { employee?: string; project?: stri
 }
 
 async function newSignedInPage(browser: Browser, baseURL: string): Promise<Page> {
-  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, hasTouch: true, locale: 'en-US' });
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    locale: 'en-US',
+  });
   return context.newPage();
 }
 
 test.describe('task assignment', () => {
-  test('a manager assigns two tasks after the incomplete-row warning; the assignee is notified', async ({ page, browser, backend }) => {
+  test('a manager assigns two tasks after the incomplete-row warning; the assignee is notified', async ({
+    page,
+    browser,
+    backend,
+  }) => {
     const title = `Prepare the release checklist ${Date.now()}`;
     await signInToHome(page, 'MGR001');
     await widget(page).getByRole('button', { name: 'Assign Task' }).click();
 
     const sheet = await assignSheet(page);
     const first = sheet.getByRole('region', { name: 'Task 1' });
-    await expect(first.getByLabel('Employee *').locator('option')).toContainText(['Select employee', 'Priya Sharma (EMP001)']);
+    await expect(first.getByLabel('Employee *').locator('option')).toContainText([
+      'Select employee',
+      'Priya Sharma (EMP001)',
+    ]);
     await expect(first.getByRole('button', { name: 'Remove task 1' })).toBeDisabled();
     await expect(sheet.locator('.send-button')).toHaveText('Assign Task');
     const today = await browserDay(page);
@@ -280,7 +326,11 @@ test.describe('task assignment', () => {
     await expect(second.getByLabel('Start Date *')).toHaveValue(today);
     await expect(second.getByLabel('End Date *')).toHaveValue('');
     await expect(sheet.locator('.send-button')).toHaveText('Assign Tasks');
-    await fillRow(second, { employee: 'Arjun Mehta (EMP002)', title: 'Second row task', end: await browserDay(page, 1) });
+    await fillRow(second, {
+      employee: 'Arjun Mehta (EMP002)',
+      title: 'Second row task',
+      end: await browserDay(page, 1),
+    });
     await checkA11y(page, 'ion-modal');
 
     const creations: unknown[] = [];
@@ -292,13 +342,29 @@ test.describe('task assignment', () => {
     expect(creations).toEqual([]);
 
     await fillRow(second, { project: 'Client Portal' });
+    const reload = page.waitForRequest((request) =>
+      /\/api\/tasks\/my-tasks\/\?_t=\d+&page=1&limit=5$/.test(request.url()),
+    );
     await sheet.locator('.send-button').click();
     await expect(toast(page, 'Tasks assigned successfully')).toBeVisible();
     await expect(toast(page, 'Task assigned successfully')).toBeVisible();
     await expect(sheet).toBeHidden();
+    await reload;
     expect(creations).toHaveLength(2);
-    expect(Object.keys(creations[1] as object)).toEqual(['employee_id', 'project', 'task_name', 'start_date', 'end_date', 'priority']);
-    expect(creations[0]).toMatchObject({ task_name: title, description: 'List every step of the store upload.', scope: 'Testing', priority: 'HIGH' });
+    expect(Object.keys(creations[1] as object)).toEqual([
+      'employee_id',
+      'project',
+      'task_name',
+      'start_date',
+      'end_date',
+      'priority',
+    ]);
+    expect(creations[0]).toMatchObject({
+      task_name: title,
+      description: 'List every step of the store upload.',
+      scope: 'Testing',
+      priority: 'HIGH',
+    });
 
     // The assignee sees the notification and is led to the tasks screen by it.
     const assignee = await newSignedInPage(browser, backend.url);

@@ -1,4 +1,11 @@
-import { AssignmentRow, endDateMin, firstIncompleteRowNumber, isRowComplete, newAssignmentRow, toCreationBody } from './assignment-row';
+import {
+  AssignmentRow,
+  endDateMin,
+  firstIncompleteRowNumber,
+  isRowComplete,
+  newAssignmentRow,
+  toCreationBody,
+} from './assignment-row';
 
 const TODAY = '2025-03-05';
 
@@ -29,7 +36,11 @@ describe('assignment rows', () => {
 
   it('a later row copies the last start date and has no end date', () => {
     const last = completeRow({ start_date: '2025-03-10', end_date: '2025-03-12' });
-    expect(newAssignmentRow(TODAY, last)).toMatchObject({ start_date: '2025-03-10', end_date: '', employee_id: null });
+    expect(newAssignmentRow(TODAY, last)).toMatchObject({
+      start_date: '2025-03-10',
+      end_date: '',
+      employee_id: null,
+    });
   });
 
   it('a later row falls back to today when the last start date is empty', () => {
@@ -50,7 +61,13 @@ describe('assignment rows', () => {
   });
 
   it('names the first incomplete row counted from 1, or 0 when all are complete', () => {
-    expect(firstIncompleteRowNumber([completeRow(), completeRow({ task_name: ' ' }), completeRow({ project: '' })])).toBe(2);
+    expect(
+      firstIncompleteRowNumber([
+        completeRow(),
+        completeRow({ task_name: ' ' }),
+        completeRow({ project: '' }),
+      ]),
+    ).toBe(2);
     expect(firstIncompleteRowNumber([completeRow(), completeRow()])).toBe(0);
   });
 
@@ -62,7 +79,12 @@ describe('assignment rows', () => {
   describe('creation body', () => {
     it('sends every key in order, trimmed, when all are filled', () => {
       const body = toCreationBody(
-        completeRow({ task_name: '  Notes  ', description: '  Draft them  ', scope: 'Testing', priority: 'URGENT' }),
+        completeRow({
+          task_name: '  Notes  ',
+          description: '  Draft them  ',
+          scope: 'Testing',
+          priority: 'URGENT',
+        }),
       );
       expect(JSON.stringify(body)).toBe(
         JSON.stringify({
@@ -80,7 +102,14 @@ describe('assignment rows', () => {
 
     it('leaves out description and scope keys when they are empty', () => {
       const body = toCreationBody(completeRow({ description: '   ', scope: '' }));
-      expect(Object.keys(body)).toEqual(['employee_id', 'project', 'task_name', 'start_date', 'end_date', 'priority']);
+      expect(Object.keys(body)).toEqual([
+        'employee_id',
+        'project',
+        'task_name',
+        'start_date',
+        'end_date',
+        'priority',
+      ]);
     });
 
     it('sends MEDIUM when no priority is chosen', () => {

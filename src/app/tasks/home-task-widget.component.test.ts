@@ -31,12 +31,14 @@ async function openWidget(page: object = threePendingTwoCompleted()): Promise<Wi
 }
 
 function shownTitles(widget: Widget): string[] {
-  return Array.from(widget.view().querySelectorAll('.task-row__title')).map((node) => node.textContent!.trim());
+  return Array.from(widget.view().querySelectorAll('.task-row__title')).map((node) =>
+    node.textContent!.trim(),
+  );
 }
 
 function rowButton(widget: Widget, title: string): HTMLButtonElement {
-  const row = Array.from(widget.view().querySelectorAll<HTMLButtonElement>('.task-row__body')).find((button) =>
-    button.textContent!.includes(title),
+  const row = Array.from(widget.view().querySelectorAll<HTMLButtonElement>('.task-row__body')).find(
+    (button) => button.textContent!.includes(title),
   );
   if (!row) throw new Error(`no row "${title}"`);
   return row;
@@ -71,7 +73,9 @@ describe('HomeTaskWidget', () => {
     const widget = await openTaskHarness(HomeTaskWidget);
     void widget.component.loadTasks();
     const [request] = await widget.answerTaskPage(pageOf([]));
-    expect(request.request.urlWithParams).toMatch(new RegExp(`^${TEST_API}/tasks/my-tasks/\\?_t=\\d+&page=1&limit=5$`));
+    expect(request.request.urlWithParams).toMatch(
+      new RegExp(`^${TEST_API}/tasks/my-tasks/\\?_t=\\d+&page=1&limit=5$`),
+    );
     widget.http.verify();
   });
 
@@ -93,7 +97,10 @@ describe('HomeTaskWidget', () => {
     });
 
     it('never shows tasks of other pages: all five completed leaves "Pending" empty', async () => {
-      const page = pageOf([1, 2, 3, 4, 5].map((id) => aTask({ id, status: 'COMPLETED' })), { count: 12, has_next: true });
+      const page = pageOf(
+        [1, 2, 3, 4, 5].map((id) => aTask({ id, status: 'COMPLETED' })),
+        { count: 12, has_next: true },
+      );
       const widget = await openWidget(page);
       expect(widget.text()).toContain('No pending tasks');
     });
@@ -124,7 +131,13 @@ describe('HomeTaskWidget', () => {
     it('shows the description, due date and priority only when set', async () => {
       const widget = await openWidget(
         pageOf([
-          aTask({ id: 1, task_name: 'Full', description: 'Some words', end_date: '2025-03-05', priority: 'URGENT' }),
+          aTask({
+            id: 1,
+            task_name: 'Full',
+            description: 'Some words',
+            end_date: '2025-03-05',
+            priority: 'URGENT',
+          }),
           aTask({ id: 2, task_name: 'Bare', description: null, end_date: null }),
         ]),
       );
@@ -155,7 +168,10 @@ describe('HomeTaskWidget', () => {
     it('pushes "/tasks" forward so that home stays beneath', async () => {
       const widget = await openWidget(pageOf([aTask({ id: 1 })], { count: 9 }));
       widget.buttonNamed('View More').click();
-      expect(widget.nav.navigateForward).toHaveBeenCalledWith('/tasks', { animated: true, animationDirection: 'forward' });
+      expect(widget.nav.navigateForward).toHaveBeenCalledWith('/tasks', {
+        animated: true,
+        animationDirection: 'forward',
+      });
     });
   });
 
@@ -178,7 +194,9 @@ describe('HomeTaskWidget', () => {
 
   describe('status changes through the sheet', () => {
     it('hands the sheet a filled-in copy, not the item itself', async () => {
-      const widget = await openWidget(pageOf([aTask({ id: 1, task_name: 'Alpha', scope: null, manager_name: null })]));
+      const widget = await openWidget(
+        pageOf([aTask({ id: 1, task_name: 'Alpha', scope: null, manager_name: null })]),
+      );
       rowButton(widget, 'Alpha').click();
       await vi.waitFor(() => expect(widget.overlays.modals.opened).toHaveLength(1));
       const options = widget.overlays.modals.last().options;
@@ -217,27 +235,30 @@ describe('HomeTaskWidget', () => {
       ['0', '0'],
       ['-1', '-1'],
       ['1000', '1000'],
-    ])('refuses %s hours with the warning and keeps the prompt open for a valid value', async (_case, typed) => {
-      const widget = await openWidget();
-      await chooseInSheet(widget, 'Alpha', 'complete');
-      await vi.waitFor(() => expect(widget.overlays.alerts.opened).toHaveLength(1));
-      const prompt = widget.overlays.alerts.last();
+    ])(
+      'refuses %s hours with the warning and keeps the prompt open for a valid value',
+      async (_case, typed) => {
+        const widget = await openWidget();
+        await chooseInSheet(widget, 'Alpha', 'complete');
+        await vi.waitFor(() => expect(widget.overlays.alerts.opened).toHaveLength(1));
+        const prompt = widget.overlays.alerts.last();
 
-      expect(prompt.press('Save', { completion_hours: typed })).toBe(false);
-      await vi.waitFor(() =>
-        expect(widget.overlays.toasts.last()).toMatchObject({
-          ...HOME_TOAST,
-          message: 'Please enter valid completion hours.',
-          color: 'warning',
-        }),
-      );
-      widget.http.expectNone(() => true);
+        expect(prompt.press('Save', { completion_hours: typed })).toBe(false);
+        await vi.waitFor(() =>
+          expect(widget.overlays.toasts.last()).toMatchObject({
+            ...HOME_TOAST,
+            message: 'Please enter valid completion hours.',
+            color: 'warning',
+          }),
+        );
+        widget.http.expectNone(() => true);
 
-      expect(prompt.press('Save', { completion_hours: '999' })).toBe(true);
-      const write = await widget.nextWrite('/tasks/update-status/1/');
-      expect(write.request.body).toEqual({ status: 'COMPLETED', completion_hours: 999 });
-      write.flush({});
-    });
+        expect(prompt.press('Save', { completion_hours: '999' })).toBe(true);
+        const write = await widget.nextWrite('/tasks/update-status/1/');
+        expect(write.request.body).toEqual({ status: 'COMPLETED', completion_hours: 999 });
+        write.flush({});
+      },
+    );
 
     it.each([
       ['Cancel', (prompt: { press: (text: string) => boolean }) => prompt.press('Cancel')],
@@ -283,7 +304,9 @@ describe('HomeTaskWidget', () => {
       await chooseInSheet(widget, 'Bravo', 'pending');
       const write = await widget.nextWrite('/tasks/update-status/2/');
       write.flush(body, { status: 400, statusText: 'Bad' });
-      await vi.waitFor(() => expect(widget.overlays.toasts.last()).toMatchObject({ ...HOME_TOAST, message, color: 'danger' }));
+      await vi.waitFor(() =>
+        expect(widget.overlays.toasts.last()).toMatchObject({ ...HOME_TOAST, message, color: 'danger' }),
+      );
       await widget.render();
       expect(shownTitles(widget)).toEqual(['Bravo', 'Delta']);
     });

@@ -19,7 +19,8 @@ async function openSheet(
   await sheet.render();
   const answer = (path: string, body: object) => {
     const request = sheet.http.expectOne(`${TEST_API}/tasks/${path}/`);
-    if (lookups.failing?.includes(path)) request.flush({ error: 'nope' }, { status: 500, statusText: 'Error' });
+    if (lookups.failing?.includes(path))
+      request.flush({ error: 'nope' }, { status: 500, statusText: 'Error' });
     else request.flush(body);
   };
   answer('subordinates', lookups.subordinates ?? SUBORDINATES);
@@ -35,7 +36,19 @@ function control<T extends HTMLElement>(sheet: Sheet, row: number, field: string
   return element;
 }
 
-async function fillRow(sheet: Sheet, row: number, values: { employee?: number; project?: string; title?: string; description?: string; end?: string; scope?: string; priority?: string }) {
+async function fillRow(
+  sheet: Sheet,
+  row: number,
+  values: {
+    employee?: number;
+    project?: string;
+    title?: string;
+    description?: string;
+    end?: string;
+    scope?: string;
+    priority?: string;
+  },
+) {
   const choose = (field: string, index: number) => {
     const select = control<HTMLSelectElement>(sheet, row, field);
     select.selectedIndex = index;
@@ -83,12 +96,18 @@ describe('TaskAssignModal', () => {
     const sheet = await openTaskHarness(TaskAssignModal);
     await sheet.render();
     const pending = sheet.http.match(() => true).map((request) => request.request.urlWithParams);
-    expect(pending.sort()).toEqual([`${TEST_API}/tasks/projects/`, `${TEST_API}/tasks/scopes/`, `${TEST_API}/tasks/subordinates/`]);
+    expect(pending.sort()).toEqual([
+      `${TEST_API}/tasks/projects/`,
+      `${TEST_API}/tasks/scopes/`,
+      `${TEST_API}/tasks/subordinates/`,
+    ]);
   });
 
   it('offers each subordinate as "name (employee number)" and keeps its id', async () => {
     const sheet = await openSheet();
-    const options = Array.from(control<HTMLSelectElement>(sheet, 0, 'employee').options).map((option) => option.textContent!.trim());
+    const options = Array.from(control<HTMLSelectElement>(sheet, 0, 'employee').options).map((option) =>
+      option.textContent!.trim(),
+    );
     expect(options).toEqual(['Select employee', 'Asha Rao (E102)', 'Vikram Singh (E104)']);
     await fillRow(sheet, 0, COMPLETE);
     expect(sheet.component.assignmentRows[0].employee_id).toBe(7);
@@ -96,10 +115,17 @@ describe('TaskAssignModal', () => {
 
   it('offers "None" first among the scopes and the four priorities, Medium chosen', async () => {
     const sheet = await openSheet();
-    const scopes = Array.from(control<HTMLSelectElement>(sheet, 0, 'scope').options).map((option) => option.textContent!.trim());
+    const scopes = Array.from(control<HTMLSelectElement>(sheet, 0, 'scope').options).map((option) =>
+      option.textContent!.trim(),
+    );
     expect(scopes).toEqual(['None', 'Testing', 'Design']);
     const priority = control<HTMLSelectElement>(sheet, 0, 'priority');
-    expect(Array.from(priority.options).map((option) => option.textContent!.trim())).toEqual(['Low', 'Medium', 'High', 'Urgent']);
+    expect(Array.from(priority.options).map((option) => option.textContent!.trim())).toEqual([
+      'Low',
+      'Medium',
+      'High',
+      'Urgent',
+    ]);
     expect(sheet.component.assignmentRows[0].priority).toBe('MEDIUM');
   });
 
@@ -187,12 +213,27 @@ describe('TaskAssignModal', () => {
       await fillRow(sheet, 0, { ...COMPLETE, title: '  First  ', description: '   ' });
       sheet.component.addRow();
       await sheet.render();
-      await fillRow(sheet, 1, { employee: 2, project: 'Payroll', title: 'Second', description: ' Check totals ', end: '2099-02-01', scope: 'Design', priority: 'URGENT' });
+      await fillRow(sheet, 1, {
+        employee: 2,
+        project: 'Payroll',
+        title: 'Second',
+        description: ' Check totals ',
+        end: '2099-02-01',
+        scope: 'Design',
+        priority: 'URGENT',
+      });
 
       const submitting = sheet.component.submit();
       const first = await nextCreate(sheet);
       expect(JSON.stringify(first.request.body)).toBe(
-        JSON.stringify({ employee_id: 7, project: 'Portal', task_name: 'First', start_date: localDayKey(), end_date: '2099-01-02', priority: 'MEDIUM' }),
+        JSON.stringify({
+          employee_id: 7,
+          project: 'Portal',
+          task_name: 'First',
+          start_date: localDayKey(),
+          end_date: '2099-01-02',
+          priority: 'MEDIUM',
+        }),
       );
       sheet.http.expectNone(`${TEST_API}/auth/csrf-token/`);
       first.flush({ id: 100 });
@@ -214,7 +255,11 @@ describe('TaskAssignModal', () => {
       await submitting;
 
       expect(sheet.overlays.loadings.opened[0].dismissed).toBe(true);
-      expect(sheet.overlays.toasts.last()).toMatchObject({ ...SHEET_TOAST, message: 'Tasks assigned successfully', color: 'success' });
+      expect(sheet.overlays.toasts.last()).toMatchObject({
+        ...SHEET_TOAST,
+        message: 'Tasks assigned successfully',
+        color: 'success',
+      });
       expect(sheet.overlays.modals.dismissed).toEqual([{ success: true }]);
       sheet.http.verify();
     });
@@ -231,30 +276,33 @@ describe('TaskAssignModal', () => {
     it.each([
       [{ error: 'End date cannot be before start date' }, 'End date cannot be before start date'],
       [{}, 'Failed to assign task'],
-    ])('a failed creation (%j) shows "%s", keeps the sheet open and drops only the rows already created', async (body, message) => {
-      const sheet = await openSheet();
-      await fillRow(sheet, 0, { ...COMPLETE, title: 'Made' });
-      sheet.component.addRow();
-      sheet.component.addRow();
-      await sheet.render();
-      await fillRow(sheet, 1, { ...COMPLETE, title: 'Refused' });
-      await fillRow(sheet, 2, { ...COMPLETE, title: 'Never sent' });
+    ])(
+      'a failed creation (%j) shows "%s", keeps the sheet open and drops only the rows already created',
+      async (body, message) => {
+        const sheet = await openSheet();
+        await fillRow(sheet, 0, { ...COMPLETE, title: 'Made' });
+        sheet.component.addRow();
+        sheet.component.addRow();
+        await sheet.render();
+        await fillRow(sheet, 1, { ...COMPLETE, title: 'Refused' });
+        await fillRow(sheet, 2, { ...COMPLETE, title: 'Never sent' });
 
-      const submitting = sheet.component.submit();
-      (await nextCreate(sheet)).flush({ id: 1 });
-      (await nextCreate(sheet)).flush(body, { status: 400, statusText: 'Bad' });
-      await submitting;
+        const submitting = sheet.component.submit();
+        (await nextCreate(sheet)).flush({ id: 1 });
+        (await nextCreate(sheet)).flush(body, { status: 400, statusText: 'Bad' });
+        await submitting;
 
-      expect(sheet.overlays.toasts.last()).toMatchObject({ ...SHEET_TOAST, message, color: 'danger' });
-      expect(sheet.overlays.loadings.opened[0].dismissed).toBe(true);
-      expect(sheet.overlays.modals.dismissed).toEqual([]);
-      expect(sheet.component.assignmentRows.map((row) => row.task_name)).toEqual(['Refused', 'Never sent']);
-      sheet.http.verify();
+        expect(sheet.overlays.toasts.last()).toMatchObject({ ...SHEET_TOAST, message, color: 'danger' });
+        expect(sheet.overlays.loadings.opened[0].dismissed).toBe(true);
+        expect(sheet.overlays.modals.dismissed).toEqual([]);
+        expect(sheet.component.assignmentRows.map((row) => row.task_name)).toEqual(['Refused', 'Never sent']);
+        sheet.http.verify();
 
-      await sheet.render();
-      expect(sheet.text()).toContain('Task 2');
-      expect(sheet.text()).not.toContain('Task 3');
-    });
+        await sheet.render();
+        expect(sheet.text()).toContain('Task 2');
+        expect(sheet.text()).not.toContain('Task 3');
+      },
+    );
 
     it('a second press while sending starts nothing more', async () => {
       const sheet = await openSheet();

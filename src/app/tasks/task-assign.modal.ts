@@ -30,7 +30,7 @@ import { TasksService } from './tasks.service';
 
 export const ASSIGN_TOAST_DURATION_MS = 3000;
 
-export const PRIORITY_CHOICES: ReadonlyArray<{ label: string; value: TaskPriority }> = [
+export const PRIORITY_CHOICES: readonly { label: string; value: TaskPriority }[] = [
   { label: 'Low', value: 'LOW' },
   { label: 'Medium', value: 'MEDIUM' },
   { label: 'High', value: 'HIGH' },
@@ -160,12 +160,20 @@ export class TaskAssignModal implements OnInit {
       return;
     }
     await overlay.dismiss();
-    await this.presentToast(rows.length > 1 ? 'Tasks assigned successfully' : 'Task assigned successfully', 'success');
+    await this.presentToast(
+      rows.length > 1 ? 'Tasks assigned successfully' : 'Task assigned successfully',
+      'success',
+    );
     await this.dismiss({ success: true });
   }
 
   private async presentToast(message: string, tone: ToastTone): Promise<void> {
-    const toast = await this.toasts.create({ message, duration: ASSIGN_TOAST_DURATION_MS, color: tone, position: 'top' });
+    const toast = await this.toasts.create({
+      message,
+      duration: ASSIGN_TOAST_DURATION_MS,
+      color: tone,
+      position: 'top',
+    });
     await toast.present();
   }
 

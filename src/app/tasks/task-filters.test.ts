@@ -2,10 +2,15 @@ import { applyTaskScreenFilters, byStatus, countActiveFilters, TaskScreenFilters
 import { toTaskItem } from './task-item';
 import { aTask } from './testing/task-fixtures';
 
-const NO_FILTERS: TaskScreenFilters = { taskFilter: 'pending', filterDateFrom: '', filterDateTo: '', filterPriority: '' };
+const NO_FILTERS: TaskScreenFilters = {
+  taskFilter: 'pending',
+  filterDateFrom: '',
+  filterDateTo: '',
+  filterPriority: '',
+};
 
-function items(...specs: Array<Parameters<typeof aTask>[0]>) {
-  return specs.map((spec) => toTaskItem(aTask(spec)));
+function items(...overrides: Parameters<typeof aTask>[0][]) {
+  return overrides.map((members) => toTaskItem(aTask(members)));
 }
 
 function ids(list: { id: number }[]): number[] {
@@ -47,13 +52,21 @@ describe('applyTaskScreenFilters', () => {
 
   it.each([
     ['no filters', {}, [1, 2, 3, 4, 5]],
-    ['From and To on the same day (whole day counts, undated dropped)', { filterDateFrom: '2025-03-05', filterDateTo: '2025-03-05' }, [2, 3]],
+    [
+      'From and To on the same day (whole day counts, undated dropped)',
+      { filterDateFrom: '2025-03-05', filterDateTo: '2025-03-05' },
+      [2, 3],
+    ],
     ['From only: due that very day admitted', { filterDateFrom: '2025-03-05' }, [2, 3, 4]],
     ['To only', { filterDateTo: '2025-03-05' }, [1, 2, 3]],
     ['a range with nothing in it', { filterDateFrom: '2025-04-01', filterDateTo: '2025-04-30' }, []],
     ['priority, compared upper-cased', { filterPriority: 'URGENT' }, [3]],
     ['priority with a date bound', { filterPriority: 'HIGH', filterDateTo: '2025-03-05' }, [1]],
-    ['the completed view with a day', { taskFilter: 'completed' as const, filterDateFrom: '2025-03-05' }, [6]],
+    [
+      'the completed view with a day',
+      { taskFilter: 'completed' as const, filterDateFrom: '2025-03-05' },
+      [6],
+    ],
   ])('%s', (_case, filters, expected) => {
     expect(ids(applyTaskScreenFilters(list, { ...NO_FILTERS, ...filters }))).toEqual(expected);
   });

@@ -33,7 +33,8 @@ export function applyTaskScreenFilters(tasks: readonly TaskItem[], filters: Task
 }
 
 export function countActiveFilters(filters: Omit<TaskScreenFilters, 'taskFilter'>): number {
-  return [filters.filterDateFrom, filters.filterDateTo, filters.filterPriority].filter((value) => !!value).length;
+  return [filters.filterDateFrom, filters.filterDateTo, filters.filterPriority].filter((value) => !!value)
+    .length;
 }
 
 function isDueWithin(task: TaskItem, from: string | null, to: string | null): boolean {

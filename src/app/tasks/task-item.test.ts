@@ -6,8 +6,18 @@ describe('readTaskPage', () => {
   const two = aTask({ id: 2 });
 
   it.each([
-    ['an object with results and paging', { results: [one, two], count: 45, has_next: true, has_previous: false }, [one, two], { count: 45, hasNext: true, hasPrevious: false }],
-    ['an object with count but no paging flags', { results: [one], count: 1 }, [one], { count: 1, hasNext: false, hasPrevious: false }],
+    [
+      'an object with results and paging',
+      { results: [one, two], count: 45, has_next: true, has_previous: false },
+      [one, two],
+      { count: 45, hasNext: true, hasPrevious: false },
+    ],
+    [
+      'an object with count but no paging flags',
+      { results: [one], count: 1 },
+      [one],
+      { count: 1, hasNext: false, hasPrevious: false },
+    ],
     ['an object with results and no count', { results: [one] }, [one], null],
     ['a bare array', [one, two], [one, two], null],
     ['an object without results', { count: 3 }, [], { count: 3, hasNext: false, hasPrevious: false }],

@@ -2,13 +2,18 @@ import { Task, TaskItem, TaskPage, TaskPageAnswer } from './task.model';
 
 /** The page's tasks are `results`, else the answer itself when it is a list, else none; paging only with `count`. */
 export function readTaskPage(answer: unknown): TaskPage {
-  const record = answer && typeof answer === 'object' && !Array.isArray(answer) ? (answer as TaskPageAnswer) : null;
+  const record =
+    answer && typeof answer === 'object' && !Array.isArray(answer) ? (answer as TaskPageAnswer) : null;
   let tasks: Task[] = [];
   if (record && Array.isArray(record.results)) tasks = record.results;
   else if (Array.isArray(answer)) tasks = answer as Task[];
   const paging =
     record && record.count !== undefined && record.count !== null
-      ? { count: Number(record.count) || 0, hasNext: record.has_next === true, hasPrevious: record.has_previous === true }
+      ? {
+          count: Number(record.count) || 0,
+          hasNext: record.has_next === true,
+          hasPrevious: record.has_previous === true,
+        }
       : null;
   return { tasks, paging };
 }

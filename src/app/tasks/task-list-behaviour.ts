@@ -86,7 +86,9 @@ export abstract class TaskListBehaviour implements OnDestroy {
       if (hours === undefined) return;
     }
     try {
-      await firstValueFrom(this.tasksService.updateTaskStatus(item.id, status, hours), { defaultValue: null });
+      await firstValueFrom(this.tasksService.updateTaskStatus(item.id, status, hours), {
+        defaultValue: null,
+      });
     } catch (failure) {
       await this.presentToast(apiErrorText(failure, 'Failed to update task status'), 'danger');
       return;
@@ -94,7 +96,10 @@ export abstract class TaskListBehaviour implements OnDestroy {
     item.completed = status === 'COMPLETED';
     item.status = status;
     this.refilter();
-    await this.presentToast(status === 'COMPLETED' ? 'Task marked as completed' : 'Task marked as pending', 'success');
+    await this.presentToast(
+      status === 'COMPLETED' ? 'Task marked as completed' : 'Task marked as pending',
+      'success',
+    );
   }
 
   /** Yields the hours typed, or nothing when the prompt was left without a valid number. */
@@ -135,7 +140,12 @@ export abstract class TaskListBehaviour implements OnDestroy {
   }
 
   async presentToast(message: string, tone: ToastTone): Promise<void> {
-    const toast = await this.toasts.create({ message, duration: this.toastDuration, color: tone, position: 'top' });
+    const toast = await this.toasts.create({
+      message,
+      duration: this.toastDuration,
+      color: tone,
+      position: 'top',
+    });
     await toast.present();
   }
 }

@@ -16,7 +16,11 @@ const TASKS_TOAST = { duration: 2000, position: 'top' };
 /** Tasks 1..n, every one pending and due on consecutive March days. */
 function numbered(from: number, to: number) {
   return Array.from({ length: to - from + 1 }, (_, at) =>
-    aTask({ id: from + at, task_name: `Task ${from + at}`, end_date: `2025-03-${String(((from + at) % 28) + 1).padStart(2, '0')}` }),
+    aTask({
+      id: from + at,
+      task_name: `Task ${from + at}`,
+      end_date: `2025-03-${String(((from + at) % 28) + 1).padStart(2, '0')}`,
+    }),
   );
 }
 
@@ -30,10 +34,16 @@ async function openScreen(page: object = pageOf([])): Promise<Screen> {
 }
 
 function cardTitles(screen: Screen): string[] {
-  return Array.from(screen.view().querySelectorAll('.task-card__title')).map((node) => node.textContent!.trim());
+  return Array.from(screen.view().querySelectorAll('.task-card__title')).map((node) =>
+    node.textContent!.trim(),
+  );
 }
 
-async function setFilters(screen: Screen, filters: Partial<Pick<TasksPage, 'filterDateFrom' | 'filterDateTo'>>, priority?: string) {
+async function setFilters(
+  screen: Screen,
+  filters: Partial<Pick<TasksPage, 'filterDateFrom' | 'filterDateTo'>>,
+  priority?: string,
+) {
   screen.component.showFilters = true;
   await screen.render();
   const from = screen.view().querySelector<HTMLInputElement>('#task-filter-from')!;
@@ -56,7 +66,9 @@ describe('TasksPage', () => {
     await screen.render();
     expect(screen.text()).toContain('Loading tasks...');
     const [request] = await screen.answerTaskPage(pageOf([aTask({ task_name: 'Only one' })]));
-    expect(request.request.urlWithParams).toMatch(new RegExp(`^${TEST_API}/tasks/my-tasks/\\?_t=\\d+&page=1&limit=20$`));
+    expect(request.request.urlWithParams).toMatch(
+      new RegExp(`^${TEST_API}/tasks/my-tasks/\\?_t=\\d+&page=1&limit=20$`),
+    );
     expect(screen.text()).not.toContain('Loading tasks...');
     expect(cardTitles(screen)).toEqual(['Only one']);
   });
@@ -75,14 +87,18 @@ describe('TasksPage', () => {
       expect(cardTitles(screen)).toHaveLength(20);
 
       screen.buttonNamed('Load More').click();
-      const [request] = await screen.answerTaskPage(pageOf(numbered(21, 40), { count: 45, has_next: true, has_previous: true }));
+      const [request] = await screen.answerTaskPage(
+        pageOf(numbered(21, 40), { count: 45, has_next: true, has_previous: true }),
+      );
       expect(request.request.urlWithParams).toContain('&page=2&limit=20');
       expect(screen.component.tasksPage).toBe(2);
       expect(cardTitles(screen)).toEqual(numbered(21, 40).map((task) => task.task_name));
       expect(screen.buttonsNamed('Load More')).toHaveLength(1);
 
       screen.buttonNamed('Load More').click();
-      await screen.answerTaskPage(pageOf(numbered(41, 45), { count: 45, has_next: false, has_previous: true }));
+      await screen.answerTaskPage(
+        pageOf(numbered(41, 45), { count: 45, has_next: false, has_previous: true }),
+      );
       expect(cardTitles(screen)).toHaveLength(5);
       expect(screen.buttonsNamed('Load More')).toHaveLength(0);
     });
@@ -161,7 +177,12 @@ describe('TasksPage', () => {
       expect(screen.component.activeFilterCount).toBe(3);
       screen.buttonNamed('Clear Filters').click();
       await screen.render();
-      expect(screen.component).toMatchObject({ filterDateFrom: '', filterDateTo: '', filterPriority: '', activeFilterCount: 0 });
+      expect(screen.component).toMatchObject({
+        filterDateFrom: '',
+        filterDateTo: '',
+        filterPriority: '',
+        activeFilterCount: 0,
+      });
       expect(cardTitles(screen)).toHaveLength(4);
       expect(screen.buttonsNamed('Clear Filters')).toHaveLength(0);
       expect(screen.view().querySelector('.filter-toggle__badge')).toBeNull();
@@ -186,7 +207,11 @@ describe('TasksPage', () => {
     void screen.component.loadTasks(1);
     await screen.answerTaskPage({ error: 'down' }, 503);
     await vi.waitFor(() =>
-      expect(screen.overlays.toasts.last()).toMatchObject({ ...TASKS_TOAST, message: 'Failed to load tasks', color: 'danger' }),
+      expect(screen.overlays.toasts.last()).toMatchObject({
+        ...TASKS_TOAST,
+        message: 'Failed to load tasks',
+        color: 'danger',
+      }),
     );
     expect(screen.component.allTasks).toEqual([]);
     expect(screen.component.isLoading).toBe(false);
@@ -217,14 +242,21 @@ describe('TasksPage', () => {
     await vi.waitFor(() => expect(screen.overlays.alerts.opened).toHaveLength(1));
     expect(screen.overlays.alerts.last().press('Save', { completion_hours: '0' })).toBe(false);
     await vi.waitFor(() =>
-      expect(screen.overlays.toasts.last()).toMatchObject({ ...TASKS_TOAST, message: 'Please enter valid completion hours.' }),
+      expect(screen.overlays.toasts.last()).toMatchObject({
+        ...TASKS_TOAST,
+        message: 'Please enter valid completion hours.',
+      }),
     );
     screen.overlays.alerts.last().press('Save', { completion_hours: '1.25' });
     const write = await screen.nextWrite('/tasks/update-status/8/');
     expect(write.request.body).toEqual({ status: 'COMPLETED', completion_hours: 1.25 });
     write.flush({});
     await vi.waitFor(() =>
-      expect(screen.overlays.toasts.last()).toMatchObject({ ...TASKS_TOAST, message: 'Task marked as completed', color: 'success' }),
+      expect(screen.overlays.toasts.last()).toMatchObject({
+        ...TASKS_TOAST,
+        message: 'Task marked as completed',
+        color: 'success',
+      }),
     );
     await screen.render();
     expect(screen.text()).toContain('No pending tasks');
@@ -234,7 +266,10 @@ describe('TasksPage', () => {
   it('the back arrow navigates back to "/home" with the back animation', async () => {
     const screen = await openScreen();
     screen.buttonNamed('Back').click();
-    expect(screen.nav.navigateBack).toHaveBeenCalledWith('/home', { animated: true, animationDirection: 'back' });
+    expect(screen.nav.navigateBack).toHaveBeenCalledWith('/home', {
+      animated: true,
+      animationDirection: 'back',
+    });
   });
 
   it('shows an IN_PROGRESS task under "Pending" with the mark "Pending"', async () => {
@@ -251,13 +286,17 @@ describe('TasksPage', () => {
 
     /** Presses the button once, running the handler the platform would choose (highest priority, newest). */
     async function pressBack(): Promise<void> {
-      const handlers: Array<{ priority: number; run: () => unknown }> = [];
+      const handlers: { priority: number; run: () => unknown }[] = [];
       const event: BackEvent = {
-        register: (priority, handler) => void handlers.push({ priority, run: () => handler(() => undefined) }),
+        register: (priority, handler) =>
+          void handlers.push({ priority, run: () => handler(() => undefined) }),
       };
       TestBed.inject(Platform).backButton.next(event);
       const top = Math.max(...handlers.map((entry) => entry.priority));
-      await [...handlers].reverse().find((entry) => entry.priority === top)!.run();
+      await [...handlers]
+        .reverse()
+        .find((entry) => entry.priority === top)!
+        .run();
     }
 
     async function openRouted(): Promise<Screen> {

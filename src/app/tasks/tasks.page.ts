@@ -65,7 +65,10 @@ export const PRIORITY_CHIPS: readonly PriorityChip[] = [
 })
 export class TasksPage extends TaskListBehaviour implements OnInit, OnDestroy {
   private readonly nav = inject(NavController);
-  private readonly backButton: ScreenBackButton = inject(BackButtonService).sheetThenBack('/tasks', () => '/home');
+  private readonly backButton: ScreenBackButton = inject(BackButtonService).sheetThenBack(
+    '/tasks',
+    () => '/home',
+  );
   @ViewChild(IonContent) private content?: IonContent;
 
   allTasks: TaskItem[] = [];

@@ -23,7 +23,9 @@ describe('TasksService', () => {
   });
 
   async function answerCsrf(token: string | null): Promise<void> {
-    await vi.waitFor(() => http.expectOne(`${TEST_API}/auth/csrf-token/`).flush(token ? { csrfToken: token } : {}));
+    await vi.waitFor(() =>
+      http.expectOne(`${TEST_API}/auth/csrf-token/`).flush(token ? { csrfToken: token } : {}),
+    );
   }
 
   describe('getMyTasks', () => {
@@ -49,7 +51,9 @@ describe('TasksService', () => {
 
     it('hands a failure to the caller unchanged', async () => {
       const answer = firstValueFrom(service.getMyTasks());
-      http.expectOne(() => true).flush({ error: 'Down for maintenance' }, { status: 500, statusText: 'Error' });
+      http
+        .expectOne(() => true)
+        .flush({ error: 'Down for maintenance' }, { status: 500, statusText: 'Error' });
       await expect(answer).rejects.toMatchObject({ status: 500, error: { error: 'Down for maintenance' } });
     });
   });
@@ -122,7 +126,9 @@ describe('TasksService', () => {
     it('passes a refusal with its `error` text to the caller', async () => {
       const done = firstValueFrom(service.createTask({} as never));
       await answerCsrf('token-3');
-      http.expectOne(`${TEST_API}/tasks/create/`).flush({ error: 'Not your subordinate' }, { status: 400, statusText: 'Bad' });
+      http
+        .expectOne(`${TEST_API}/tasks/create/`)
+        .flush({ error: 'Not your subordinate' }, { status: 400, statusText: 'Bad' });
       await expect(done).rejects.toMatchObject({ status: 400, error: { error: 'Not your subordinate' } });
     });
   });

@@ -172,7 +172,12 @@ export interface OverlayFakes {
 }
 
 export function createOverlayFakes(): OverlayFakes {
-  return { toasts: new FakeToasts(), modals: new FakeModals(), alerts: new FakeAlerts(), loadings: new FakeLoadings() };
+  return {
+    toasts: new FakeToasts(),
+    modals: new FakeModals(),
+    alerts: new FakeAlerts(),
+    loadings: new FakeLoadings(),
+  };
 }
 
 export function provideOverlayFakes(fakes: OverlayFakes): Provider[] {

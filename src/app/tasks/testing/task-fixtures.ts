@@ -24,6 +24,9 @@ export function aTask(overrides: Partial<Task> = {}): Task {
   };
 }
 
-export function pageOf(tasks: Task[], extra: { count?: number; has_next?: boolean; has_previous?: boolean } = {}) {
+export function pageOf(
+  tasks: Task[],
+  extra: { count?: number; has_next?: boolean; has_previous?: boolean } = {},
+) {
   return { results: tasks, count: tasks.length, has_next: false, has_previous: false, ...extra };
 }

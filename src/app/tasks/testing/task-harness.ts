@@ -41,7 +41,11 @@ export async function openTaskHarness<T>(component: Type<T>, routes: Routes = []
     navigateRoot: vi.fn(async () => true),
   };
   TestBed.configureTestingModule({
-    providers: [...provideTestApp(createFakes(), routes), ...provideOverlayFakes(overlays), { provide: NavController, useValue: nav }],
+    providers: [
+      ...provideTestApp(createFakes(), routes),
+      ...provideOverlayFakes(overlays),
+      { provide: NavController, useValue: nav },
+    ],
   });
   const fixture = TestBed.createComponent(component);
   const http = TestBed.inject(HttpTestingController);
