@@ -28,6 +28,29 @@ module.exports = defineConfig([
       ],
       // A leading underscore marks a parameter kept for the shape of an interface.
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // The package root re-exports every component proxy; importing a component or controller from it puts
+      // all of Ionic into the first download. Each has its own entry (e.g. '@ionic/angular/ion-content').
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              importNames: [
+                'IonApp', 'IonRouterOutlet', 'IonContent', 'IonHeader', 'IonFooter', 'IonToolbar', 'IonTitle',
+                'IonButtons', 'IonButton', 'IonIcon', 'IonItem', 'IonLabel', 'IonList', 'IonInput', 'IonSelect',
+                'IonSelectOption', 'IonTextarea', 'IonRefresher', 'IonRefresherContent', 'IonSegment',
+                'IonSegmentButton', 'IonSpinner', 'IonBadge', 'IonCard', 'IonChip', 'IonModal', 'IonPopover',
+                'IonBackButton', 'IonDatetime', 'IonToggle', 'IonCheckbox', 'IonNote', 'IonText',
+                'NavController', 'Platform', 'ToastController', 'AlertController', 'LoadingController',
+                'ModalController', 'PopoverController', 'ActionSheetController', 'MenuController',
+                'provideIonicAngular', 'IonicRouteStrategy',
+              ],
+              message: "Import from the component's own entry, e.g. '@ionic/angular/ion-content'.",
+            },
+          ],
+        },
+      ],
     },
   },
   {

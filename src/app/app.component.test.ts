@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { AppRoot } from './app.component';
 import { AuthService } from './core/auth/auth.service';
 import { SystemBars } from './core/platform/system-bars';

@@ -2,7 +2,7 @@ import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@a
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { provideRouter, Routes } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { BUILD_SETTINGS, ENVIRONMENT, environmentFor } from '../environments/environment';
 import { BuildSettings } from '../environments/environment.model';
 import { ApiRequestInterceptor } from '../app/core/http/api-request.interceptor';

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { provideTestApp } from '../../testing/test-providers';
 import { AttendanceRecord, CalendarDayEvents } from './attendance.model';
 import { CalendarEventDetailModal } from './calendar-event-detail.modal';

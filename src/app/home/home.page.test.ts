@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { TEST_API } from '../../testing/test-providers';
 import { User } from '../core/auth/user.model';
 import { PersistentStore } from '../core/state/persistent-store';

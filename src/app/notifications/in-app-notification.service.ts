@@ -1,6 +1,6 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { BehaviorSubject, Subscription, firstValueFrom, interval } from 'rxjs';
 import { ENVIRONMENT } from '../../environments/environment';
 import { AttendanceService } from '../attendance/attendance.service';

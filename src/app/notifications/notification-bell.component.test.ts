@@ -1,6 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { hydrateStores } from '../../testing/stores';
 import { TEST_API, TestFakes, createFakes, provideTestApp } from '../../testing/test-providers';
 import { InAppNotificationService } from './in-app-notification.service';

@@ -1,5 +1,7 @@
 import { Directive, OnDestroy, inject } from '@angular/core';
-import { AlertController, ModalController, ToastController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { firstValueFrom } from 'rxjs';
 import { apiErrorText } from '../core/http/api-error';
 import { ToastTone } from '../core/shell/toast-tone';

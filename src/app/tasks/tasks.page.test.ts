@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { TEST_API } from '../../testing/test-providers';
 import { TaskHarness, myTasksRequests, openTaskHarness } from './testing/task-harness';
 import { aTask, pageOf } from './testing/task-fixtures';

@@ -2,14 +2,10 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { RouterTestingHarness } from '@angular/router/testing';
-import {
-  AlertButton,
-  AlertController,
-  AlertOptions,
-  NavController,
-  ToastController,
-  ToastOptions,
-} from '@ionic/angular';
+import { AlertButton, AlertOptions, ToastOptions } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { pressHardwareBack } from '../../testing/back-button';
 import { TEST_API, provideTestApp } from '../../testing/test-providers';
 import { TimesheetEntry, TimesheetFormRow, TimesheetMeta } from './timesheet.model';

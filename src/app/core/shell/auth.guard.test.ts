@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { createFakes, provideTestApp, TestFakes } from '../../../testing/test-providers';
 import { hydrateStores } from '../../../testing/stores';
 import { AuthService } from '../auth/auth.service';

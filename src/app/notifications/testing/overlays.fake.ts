@@ -1,5 +1,7 @@
 import { Provider } from '@angular/core';
-import { PopoverController, PopoverOptions, ToastController, ToastOptions } from '@ionic/angular';
+import { PopoverOptions, ToastOptions } from '@ionic/angular';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 
 /** Records every toast the code under test presents, in order. */
 export class FakeToasts {

@@ -3,7 +3,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { TEST_API, TestFakes, createFakes, provideTestApp } from '../../../testing/test-providers';
 import { hydrateStores } from '../../../testing/stores';
 import { RunStore } from '../../core/state/run-store';

@@ -1,7 +1,7 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Routes } from '@angular/router';
 import { TEST_API, createFakes, provideTestApp } from '../../../testing/test-providers';
 import { OverlayFakes, createOverlayFakes, provideOverlayFakes } from './overlays.fake';
