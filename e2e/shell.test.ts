@@ -10,7 +10,9 @@ test.describe('app shell', () => {
     await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
   });
 
-  test('a direct navigation to /home with a stored session is admitted, as a push tap would be', async ({ page }) => {
+  test('a direct navigation to /home with a stored session is admitted, as a push tap would be', async ({
+    page,
+  }) => {
     await signIn(page, 'EMP001');
     await page.goto('/home');
     await expect(page).toHaveURL(/\/home$/);

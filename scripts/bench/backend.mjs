@@ -21,7 +21,14 @@ export async function startBackend(root, dist) {
   const port = await freePort();
   const child = spawn(join(root, 'node_modules/.bin/tsx'), ['server/src/main.ts'], {
     cwd: root,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DB_PATH: join(dataDir, 'demo.sqlite'), DATA_DIR: dataDir, STATIC_DIR: dist },
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      DB_PATH: join(dataDir, 'demo.sqlite'),
+      DATA_DIR: dataDir,
+      STATIC_DIR: dist,
+    },
     stdio: 'ignore',
   });
   const url = `http://localhost:${port}`;

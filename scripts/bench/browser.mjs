@@ -4,7 +4,14 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../chromium-path.mjs';
 
-export const CHROME_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+export const CHROME_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 
 /** A Chromium with a brand-new profile, closed (and its profile removed) after `work`. */
 export async function withFreshBrowser(work) {
@@ -44,6 +51,9 @@ export async function signInThroughForm(page, baseUrl, employeeId, password) {
 /** The demo back end publishes a newer build, so the home screen offers it; timings go on without it. */
 export async function dismissUpdateOffer(page) {
   const later = page.getByRole('button', { name: 'Later' });
-  await later.waitFor({ timeout: 5000 }).then(() => later.click(), () => undefined);
+  await later.waitFor({ timeout: 5000 }).then(
+    () => later.click(),
+    () => undefined,
+  );
   await later.waitFor({ state: 'detached' }).catch(() => undefined);
 }

@@ -8,11 +8,17 @@ import { runLighthouse } from './lighthouse.mjs';
 import { startBackend } from './backend.mjs';
 
 const ROOT = resolve(import.meta.dirname, '../..');
-const DIST = resolve(ROOT, 'dist/app');
+// Its own output folder, so a benchmark never races a build for the browser tests.
+const OUT = resolve(ROOT, 'dist/bench');
+const DIST = resolve(OUT, 'browser');
 const RUNS = 7;
 const PASSWORD = process.env.DEMO_PASSWORD ?? 'Tamblo@2026';
 
-const build = spawnSync('npx', ['ng', 'build', '--configuration', 'demo', '--stats-json'], { cwd: ROOT, stdio: 'inherit' });
+const build = spawnSync(
+  'npx',
+  ['ng', 'build', '--configuration', 'demo', '--stats-json', '--output-path', OUT],
+  { cwd: ROOT, stdio: 'inherit' },
+);
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const results = [];
@@ -21,7 +27,7 @@ const report = (name, value, unit, target) => {
   console.log(`${name}: ${value} ${unit}${target ? `  (target ${target})` : ''}`);
 };
 
-const size = loginInitialJs(DIST, resolve(DIST, 'stats.json'));
+const size = loginInitialJs(DIST, resolve(OUT, 'stats.json'));
 report('Initial JavaScript for the login screen (gzip)', (size.gzip / 1024).toFixed(1), 'KB', '<= 200 KB');
 
 async function coldLoads(baseUrl) {
@@ -102,13 +108,28 @@ async function tabSwitchTimes(baseUrl) {
 
 const backend = await startBackend(ROOT, DIST);
 try {
-  report('Cold load to a usable login form (median of 7)', (await coldLoads(backend.url)).toFixed(0), 'ms', '< 600 ms');
+  report(
+    'Cold load to a usable login form (median of 7)',
+    (await coldLoads(backend.url)).toFixed(0),
+    'ms',
+    '< 600 ms',
+  );
   report('Login tap to the home user block (median of 7)', (await signInTimes(backend.url)).toFixed(0), 'ms');
-  report('Tab switch Home to Calendar month grid (median of 7)', (await tabSwitchTimes(backend.url)).toFixed(0), 'ms', '< 250 ms');
+  report(
+    'Tab switch Home to Calendar month grid (median of 7)',
+    (await tabSwitchTimes(backend.url)).toFixed(0),
+    'ms',
+    '< 250 ms',
+  );
   const lighthouse = await runLighthouse(`${backend.url}/login`);
   report('Lighthouse mobile performance', lighthouse.performance, '/100', '>= 90');
   report('Lighthouse mobile accessibility', lighthouse.accessibility, '/100', '100');
 } finally {
   await backend.stop();
 }
-report('Punch-in round trip beyond the 600 ms animation (median of 7)', (await punchTimes()).toFixed(0), 'ms', '< 300 ms');
+report(
+  'Punch-in round trip beyond the 600 ms animation (median of 7)',
+  (await punchTimes()).toFixed(0),
+  'ms',
+  '< 300 ms',
+);

@@ -2,9 +2,10 @@ import { BuildSettings } from './environment.model';
 
 // The demo build talks to whatever origin serves it: the demo back end serves the app and its API
 // together, so one build runs on any port (npm start, the browser tests, the benchmarks).
-const servedFrom = typeof location !== 'undefined' && /^https?:$/.test(location.protocol)
-  ? location.origin
-  : 'http://localhost:8100';
+const servedFrom =
+  typeof location !== 'undefined' && /^https?:$/.test(location.protocol)
+    ? location.origin
+    : 'http://localhost:8100';
 
 export const buildSettings: BuildSettings = {
   apiBaseUrl: servedFrom,

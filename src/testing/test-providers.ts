@@ -66,7 +66,10 @@ export function createFakes(): TestFakes {
  * testing backend, Ionic, a router with the given routes, and fakes for every device facility.
  * Stores start empty unless the fakes are seeded and the stores hydrated (`hydrateStores`).
  */
-export function provideTestApp(fakes: TestFakes = createFakes(), routes: Routes = []): (Provider | EnvironmentProviders)[] {
+export function provideTestApp(
+  fakes: TestFakes = createFakes(),
+  routes: Routes = [],
+): (Provider | EnvironmentProviders)[] {
   return [
     provideIonicAngular({ mode: 'md' }),
     provideRouter(routes),

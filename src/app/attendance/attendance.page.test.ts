@@ -2,10 +2,8 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Component } from '@angular/core';
 import { Router } from '@angular/router';
-import { ModalOptions } from '@ionic/angular';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { OverlayFakes, provideOverlayFakes } from '../../testing/overlays.fake';
 import { provideTestApp, TEST_API } from '../../testing/test-providers';
 import { AttendanceRecord } from './attendance.model';
 import { AttendancePage } from './attendance.page';
@@ -43,43 +41,21 @@ describe('AttendancePage', () => {
   let fixture: ComponentFixture<AttendancePage>;
   let page: AttendancePage;
   let http: HttpTestingController;
-  let overlays: string[];
-  let modals: ModalOptions[];
+  let overlays: OverlayFakes;
   let published: (AttendanceRecord | null)[];
-  let topModal: { dismiss: ReturnType<typeof vi.fn> } | undefined;
 
   beforeEach(() => {
     vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    overlays = [];
-    modals = [];
-    topModal = undefined;
+    overlays = new OverlayFakes();
     TestBed.configureTestingModule({
       providers: [
         provideTestApp(undefined, [
           { path: 'attendance', component: Blank },
           { path: 'home', component: Blank },
         ]),
-        {
-          provide: LoadingController,
-          useValue: {
-            create: async (options: { message: string; duration: number }) => ({
-              present: async () => overlays.push(`open ${options.message} ${options.duration}`),
-              dismiss: async () => overlays.push('close'),
-            }),
-          },
-        },
-        {
-          provide: ModalController,
-          useValue: {
-            create: async (options: ModalOptions) => {
-              modals.push(options);
-              return { present: async () => undefined };
-            },
-            getTop: async () => topModal,
-          },
-        },
+        provideOverlayFakes(overlays),
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -182,7 +158,8 @@ describe('AttendancePage', () => {
 
     it("shows today's card, the grid and the events legend", async () => {
       await enter();
-      expect(overlays).toEqual(['open Loading... 5000', 'close']);
+      expect(overlays.events).toEqual(['loading:Loading...', 'dismiss:Loading...']);
+      expect(overlays.loadings.opened.map((loading) => loading.options.duration)).toEqual([5000]);
       expect(published.at(-1)).toMatchObject({ status: 'PRESENT' });
       const shown = text();
       expect(shown).toContain("Today's Attendance");
@@ -204,7 +181,8 @@ describe('AttendancePage', () => {
       await answer(TODAY_URL, { error: 'down' }, 500);
       await answer(historyUrl(1, 2025), { data: JANUARY_HISTORY });
       await answer(eventsUrl(1, 2025), {});
-      expect(overlays).toEqual(['open Loading... 5000', 'close']);
+      expect(overlays.events).toEqual(['loading:Loading...', 'dismiss:Loading...']);
+      expect(overlays.loadings.opened.map((loading) => loading.options.duration)).toEqual([5000]);
       expect(published.at(-1)).toMatchObject({
         date: '2025-01-29',
         punch_in: null,
@@ -362,7 +340,7 @@ describe('AttendancePage', () => {
       'day %s opens the sheet titled %s with its events and record',
       async (day, title, event, attendanceRecord) => {
         await page.openDateDetails(day);
-        expect(modals).toEqual([
+        expect(overlays.modals.opened.map((sheet) => sheet.options)).toEqual([
           expect.objectContaining({
             component: CalendarEventDetailModal,
             componentProps: { dateDisplay: title, event, attendanceRecord },
@@ -377,8 +355,8 @@ describe('AttendancePage', () => {
     it('opens from a tap on a day cell', async () => {
       cells()[4].click();
       await fixture.whenStable();
-      expect(modals).toHaveLength(1);
-      expect(modals[0].componentProps?.['dateDisplay']).toBe('Jan 5, 2025');
+      expect(overlays.modals.opened).toHaveLength(1);
+      expect(overlays.modals.opened[0].options.componentProps?.['dateDisplay']).toBe('Jan 5, 2025');
     });
   });
 
@@ -405,12 +383,9 @@ describe('AttendancePage', () => {
     });
 
     it('closes the open day sheet first and stays; the next press goes home', async () => {
-      topModal = {
-        dismiss: vi.fn(async () => {
-          topModal = undefined;
-        }),
-      };
+      const sheet = await overlays.modals.create({ component: CalendarEventDetailModal });
       await pressBack();
+      expect(sheet.closed).toBe(true);
       expect(navigateBack).not.toHaveBeenCalled();
       await pressBack();
       expect(navigateBack).toHaveBeenCalledWith('/home');

@@ -48,7 +48,7 @@ import {
 } from './calendar-lookups';
 import { DetailLine, dayAttendanceLines, dayEventLines, getWeekDays, weekEventChips } from './calendar-views';
 import { CalendarMode, getDayClasses } from './day-classes';
-import { dayKey, dayKeyOf } from './day-key';
+import { dayKey, dayKeyOf } from '../core/time/day-key';
 import { dayCellLabel } from './day-cell-label';
 import { WEEK_DAYS, addDays, getDaysInMonth, getEmptyDays, mondayOf, shiftMonth } from './month-grid';
 import { placeholderTodayRecord } from './today-placeholder';

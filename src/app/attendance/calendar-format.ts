@@ -1,4 +1,4 @@
-import { parseDayKey } from './day-key';
+import { parseDayKey } from '../core/time/day-key';
 
 const MONTHS = [
   'January',

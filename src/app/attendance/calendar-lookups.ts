@@ -1,5 +1,5 @@
 import { AttendanceRecord, CalendarDayEvents, CalendarEventsMap, CalendarLeave } from './attendance.model';
-import { parseDayKey } from './day-key';
+import { parseDayKey } from '../core/time/day-key';
 
 /** The history answer's records: a bare array, or an object's `data` array; anything else is empty. */
 export function historyRecords(answer: unknown): AttendanceRecord[] {

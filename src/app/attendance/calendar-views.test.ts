@@ -1,6 +1,6 @@
 import { JANUARY_EVENTS, record } from './calendar-fixtures';
 import { dayAttendanceLines, dayEventLines, getWeekDays, weekEventChips } from './calendar-views';
-import { dayKeyOf } from './day-key';
+import { dayKeyOf } from '../core/time/day-key';
 
 describe('week view', () => {
   it('runs Monday to Sunday from the week start, across a month end', () => {

@@ -1,5 +1,5 @@
 import { AttendanceRecord } from './attendance.model';
-import { dayKeyOf } from './day-key';
+import { dayKeyOf } from '../core/time/day-key';
 
 /** Today's record before an answer has come, or when loading it failed. */
 export function placeholderTodayRecord(

@@ -232,7 +232,7 @@ describe('punch card', () => {
       await vi.advanceTimersByTimeAsync(1000);
       await answerPunch(screen, '/attendance/punch-in/');
       expect(screen.fakes.geolocation.fixOptions).toHaveLength(1);
-      expect(screen.overlays.toastMessages()).toEqual(['Punched in successfully at 09:31 AM!']);
+      expect(screen.overlays.toasts.messages()).toEqual(['Punched in successfully at 09:31 AM!']);
       screen.http.verify();
     });
 
@@ -268,10 +268,10 @@ describe('punch card', () => {
         'loading:Getting location...',
         'loading-text:Requesting location permission...',
         'loading-text:Punching in...',
-        'loading-closed',
+        'dismiss:Punching in...',
         'toast:Punched in successfully at 09:31 AM!',
       ]);
-      expect(screen.overlays.lastToast()).toMatchObject({
+      expect(screen.overlays.toasts.last()).toMatchObject({
         color: 'success',
         duration: 2500,
         position: 'top',
@@ -286,7 +286,7 @@ describe('punch card', () => {
       const screen = await homeWith(BEFORE_PUNCH);
       await tapAndWait(screen);
       await answerPunch(screen, '/attendance/punch-in/', { punch: { body: { success: true } } });
-      expect(screen.overlays.toastMessages()).toEqual(['Punched in successfully!']);
+      expect(screen.overlays.toasts.messages()).toEqual(['Punched in successfully!']);
     });
 
     it.each<[string, Answer, string]>([
@@ -314,9 +314,9 @@ describe('punch card', () => {
         }
       };
       await punchRequest();
-      expect(screen.overlays.toastMessages()).toEqual([toast]);
-      expect(screen.overlays.lastToast()?.color).toBe('danger');
-      expect(screen.overlays.loadingsOpen).toBe(0);
+      expect(screen.overlays.toasts.messages()).toEqual([toast]);
+      expect(screen.overlays.toasts.last()?.color).toBe('danger');
+      expect(screen.overlays.loadings.openCount).toBe(0);
       expect(reloads).toBe(0);
     });
 
@@ -333,10 +333,10 @@ describe('punch card', () => {
       expect(screen.overlays.events).toEqual([
         'loading:Getting location...',
         'loading-text:Requesting location permission...',
-        'loading-closed',
+        'dismiss:Requesting location permission...',
         'alert:Location Required',
       ]);
-      const alert = screen.overlays.topAlert()!;
+      const alert = screen.overlays.alerts.top()!;
       expect(alert.message).toBe(
         'Location permission is required for attendance tracking. Please enable location permissions in your device settings.',
       );
@@ -359,7 +359,7 @@ describe('punch card', () => {
       expect(screen.overlays.events).toEqual([
         'loading:Getting location...',
         'loading-text:Requesting location permission...',
-        'loading-closed',
+        'dismiss:Requesting location permission...',
         'toast:Punched in successfully at 09:31 AM!',
       ]);
     });
@@ -394,7 +394,7 @@ describe('punch card', () => {
           fakes.biometrics.verifyError,
         );
         expect(screen.overlays.events).toEqual([`toast:${toast}`]);
-        expect(screen.overlays.lastToast()?.color).toBe('warning');
+        expect(screen.overlays.toasts.last()?.color).toBe('warning');
         expect(fakes.geolocation.calls).toEqual([]);
         screen.http.verify();
       },
@@ -406,7 +406,7 @@ describe('punch card', () => {
       await tapAndWait(screen);
       await answerPunch(screen, '/attendance/punch-in/', { punch: { body: { punch_in: localIso(9, 31) } } });
       expect(fakes.biometrics.prompts).toHaveLength(1);
-      expect(screen.overlays.toastMessages()).toEqual(['Punched in successfully at 09:31 AM!']);
+      expect(screen.overlays.toasts.messages()).toEqual(['Punched in successfully at 09:31 AM!']);
     });
 
     it.each([
@@ -420,7 +420,7 @@ describe('punch card', () => {
       await tapAndWait(screen);
       await answerPunch(screen, '/attendance/punch-in/', { punch: { body: { punch_in: localIso(9, 31) } } });
       expect(fakes.biometrics.prompts).toEqual([]);
-      expect(screen.overlays.toastMessages()).toEqual(['Punched in successfully at 09:31 AM!']);
+      expect(screen.overlays.toasts.messages()).toEqual(['Punched in successfully at 09:31 AM!']);
     });
   });
 
@@ -437,7 +437,7 @@ describe('punch card', () => {
         'loading:Getting location...',
         'loading-text:Requesting location permission...',
         'loading-text:Punching out...',
-        'loading-closed',
+        'dismiss:Punching out...',
         'toast:Punched out successfully at 06:02 PM!',
       ]);
       await vi.waitFor(() => expect(screen.router.url).toBe('/timesheet?openForm=1'));
@@ -448,7 +448,7 @@ describe('punch card', () => {
       const screen = await homeWith(AFTER_PUNCH_IN);
       await tapAndWait(screen);
       await answerPunch(screen, '/attendance/punch-out/', { punch: { status: 400, error: {} } });
-      expect(screen.overlays.toastMessages()).toEqual(['Failed to punch out']);
+      expect(screen.overlays.toasts.messages()).toEqual(['Failed to punch out']);
       expect(screen.router.url).toBe('/home');
     });
 

@@ -40,8 +40,8 @@ describe('home update check', () => {
     ]);
     answer(checks, { body: NEWER });
     await answerStartup(screen);
-    expect(screen.overlays.alertHeaders()).toEqual(['Update Available']);
-    const alert = screen.overlays.topAlert()!;
+    expect(screen.overlays.alerts.headers()).toEqual(['Update Available']);
+    const alert = screen.overlays.alerts.top()!;
     expect(alert.message).toBe(
       'Current version: 1.0.3\n\nLatest version: 1.0.4\n\nRelease notes:\nFaster punches.\nA new calendar.',
     );
@@ -58,17 +58,17 @@ describe('home update check', () => {
     expect(screen.page.updatePromptVisible).toBe(true);
     screen.page.ionViewWillEnter();
     await answerStartup(screen);
-    expect(screen.overlays.alerts).toHaveLength(1);
+    expect(screen.overlays.alerts.opened).toHaveLength(1);
 
-    await screen.overlays.topAlert()!.choose('Later');
+    await screen.overlays.alerts.top()!.choose('Later');
     await flush();
     expect(screen.page.updatePromptVisible).toBe(false);
     expect(screen.fakes.externalLinks.opened).toEqual([]);
 
     screen.page.ionViewWillEnter();
     await answerStartup(screen, { update: { body: NEWER } });
-    expect(screen.overlays.alerts).toHaveLength(2);
-    expect(screen.overlays.openAlerts).toHaveLength(1);
+    expect(screen.overlays.alerts.opened).toHaveLength(2);
+    expect(screen.overlays.alerts.open).toHaveLength(1);
   });
 
   it('never runs two checks at once', async () => {
@@ -87,7 +87,7 @@ describe('home update check', () => {
     ['an update with a null link', { ...NEWER, download_url: null }],
   ])('shows nothing for %s', async (_case, reply) => {
     const screen = await startedWith(reply);
-    expect(screen.overlays.alerts).toEqual([]);
+    expect(screen.overlays.alerts.opened).toEqual([]);
     expect(screen.page.isCheckingForAppUpdate).toBe(false);
   });
 
@@ -115,10 +115,10 @@ describe('home update check', () => {
   describe('"Update"', () => {
     it('hands the link to the system and says the download started', async () => {
       const screen = await startedWith(NEWER);
-      await screen.overlays.topAlert()!.choose('Update');
+      await screen.overlays.alerts.top()!.choose('Update');
       await flush();
       expect(screen.fakes.externalLinks.opened).toEqual([NEWER.download_url]);
-      expect(screen.overlays.toasts).toEqual([
+      expect(screen.overlays.toasts.shown).toEqual([
         { message: 'APK download started.', color: 'success', duration: 2500, position: 'top' },
       ]);
       expect(screen.page.updatePromptVisible).toBe(false);
@@ -127,19 +127,19 @@ describe('home update check', () => {
     it('says so when the link cannot be handed over', async () => {
       const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const screen = await startedWith({ ...NEWER, download_url: 'javascript:alert(1)' });
-      await screen.overlays.topAlert()!.choose('Update');
+      await screen.overlays.alerts.top()!.choose('Update');
       await flush();
       expect(screen.fakes.externalLinks.opened).toEqual([]);
       expect(errors).toHaveBeenCalledWith('Failed to start APK download:', expect.any(Error));
-      expect(screen.overlays.toastMessages()).toEqual(['Failed to start APK download.']);
-      expect(screen.overlays.lastToast()?.color).toBe('danger');
+      expect(screen.overlays.toasts.messages()).toEqual(['Failed to start APK download.']);
+      expect(screen.overlays.toasts.last()?.color).toBe('danger');
     });
 
     it('says the link is missing when there is none', async () => {
       const screen = await startedWith({ update_available: false });
       await screen.page.downloadLatestApk('');
-      expect(screen.overlays.toastMessages()).toEqual(['APK download link is not available.']);
-      expect(screen.overlays.lastToast()?.color).toBe('danger');
+      expect(screen.overlays.toasts.messages()).toEqual(['APK download link is not available.']);
+      expect(screen.overlays.toasts.last()?.color).toBe('danger');
       expect(screen.fakes.externalLinks.opened).toEqual([]);
     });
 
@@ -148,7 +148,7 @@ describe('home update check', () => {
       const screen = await startedWith({ update_available: false });
       screen.fakes.externalLinks.failure = new Error('No browser');
       await screen.page.downloadLatestApk(NEWER.download_url!);
-      expect(screen.overlays.toastMessages()).toEqual(['Failed to start APK download.']);
+      expect(screen.overlays.toasts.messages()).toEqual(['Failed to start APK download.']);
     });
   });
 });

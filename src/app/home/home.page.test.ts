@@ -357,8 +357,8 @@ describe('HomePage', () => {
       const first = screen.page.handleLogout();
       await flush();
       await screen.page.handleLogout();
-      expect(screen.overlays.alerts).toHaveLength(1);
-      const alert = screen.overlays.topAlert()!;
+      expect(screen.overlays.alerts.opened).toHaveLength(1);
+      const alert = screen.overlays.alerts.top()!;
       expect(alert.options.header).toBe('Logout');
       expect(alert.message).toBe('Are you sure you want to logout?');
       expect(alert.buttons.map((b) => [b.text, b.role])).toEqual([
@@ -382,7 +382,7 @@ describe('HomePage', () => {
       screen.page.toggleMenu();
       const asked = screen.page.handleLogout();
       await flush();
-      await screen.overlays.topAlert()!.choose('Logout');
+      await screen.overlays.alerts.top()!.choose('Logout');
       expect(screen.page.isMenuOpen).toBe(false);
       const csrf = await vi.waitFor(() => screen.http.expectOne(`${TEST_API}/auth/csrf-token/`));
       csrf.flush({ csrfToken: 'csrf-1' });
@@ -405,29 +405,28 @@ describe('HomePage', () => {
       screen.page.toggleMenu();
       await screen.pressHardwareBack();
       expect(screen.page.isMenuOpen).toBe(false);
-      expect(screen.overlays.alerts).toHaveLength(0);
+      expect(screen.overlays.alerts.opened).toHaveLength(0);
 
       await screen.pressHardwareBack();
-      expect(screen.overlays.alertHeaders()).toEqual(['Logout']);
+      expect(screen.overlays.alerts.headers()).toEqual(['Logout']);
 
       await screen.pressHardwareBack();
       await screen.page.handleLogout();
-      expect(screen.overlays.alerts).toHaveLength(1);
-      expect(screen.overlays.openAlerts).toHaveLength(1);
+      expect(screen.overlays.alerts.opened).toHaveLength(1);
+      expect(screen.overlays.alerts.open).toHaveLength(1);
     });
 
-    it.each(['openModals', 'openPopovers'] as const)('only closes the top sheet in %s', async (stack) => {
+    it.each(['modals', 'popovers'] as const)('only closes the top sheet in %s', async (stack) => {
       const screen = await openHomeScreen();
       await answerStartup(screen);
-      const { FakeSheet } = await import('./testing/home-overlays.fake');
-      const lower = new FakeSheet(screen.overlays[stack]);
-      const top = new FakeSheet(screen.overlays[stack]);
+      const lower = await screen.overlays[stack].create({} as never);
+      const top = await screen.overlays[stack].create({} as never);
       screen.page.toggleMenu();
       await screen.pressHardwareBack();
-      expect(top.dismissed).toBe(true);
-      expect(lower.dismissed).toBe(false);
+      expect(top.closed).toBe(true);
+      expect(lower.closed).toBe(false);
       expect(screen.page.isMenuOpen).toBe(true);
-      expect(screen.overlays.alerts).toHaveLength(0);
+      expect(screen.overlays.alerts.opened).toHaveLength(0);
     });
 
     it('does nothing while another screen’s route is current', async () => {
@@ -437,7 +436,7 @@ describe('HomePage', () => {
       screen.page.toggleMenu();
       await screen.pressHardwareBack();
       expect(screen.page.isMenuOpen).toBe(true);
-      expect(screen.overlays.alerts).toHaveLength(0);
+      expect(screen.overlays.alerts.opened).toHaveLength(0);
     });
 
     it('is registered once, on creation, however often the screen is entered', async () => {

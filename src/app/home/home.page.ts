@@ -361,26 +361,30 @@ export class HomePage implements OnInit, ViewWillEnter, OnDestroy {
 
   private async runPunch(texts: PunchFlowTexts, send: PunchRequest): Promise<void> {
     if (!(await this.passPunchGate(texts))) return;
+    // The position is taken while the overlay is built and animates in; it closes only once fully shown.
+    const locating = this.attendance.getCurrentLocation();
+    locating.catch(() => undefined);
     const loading = await this.loadings.create({ message: 'Getting location...' });
-    await loading.present();
+    const shown = loading.present();
+    const closeOverlay = () => shown.then(() => loading.dismiss());
     loading.message = 'Requesting location permission...';
     let location: GeoLocation;
     try {
-      location = await this.attendance.getCurrentLocation();
+      location = await locating;
     } catch (error) {
       // Only a browser without any position facility gets here: the punch goes without a location.
       console.error('Error getting location:', error);
-      await loading.dismiss();
+      await closeOverlay();
       await this.sendPunch(texts, send, undefined, null);
       return;
     }
     if (location.latitude === 0 && location.longitude === 0) {
-      await loading.dismiss();
+      await closeOverlay();
       await this.showLocationRequired();
       return;
     }
     loading.message = texts.workingText;
-    await this.sendPunch(texts, send, location, loading);
+    await this.sendPunch(texts, send, location, closeOverlay);
   }
 
   /** True when the punch may go on: no check needed, or the check passed (a browser passes without one). */
@@ -400,17 +404,17 @@ export class HomePage implements OnInit, ViewWillEnter, OnDestroy {
     texts: PunchFlowTexts,
     send: PunchRequest,
     location: GeoLocation | undefined,
-    loading: HTMLIonLoadingElement | null,
+    closeOverlay: (() => Promise<unknown>) | null,
   ): Promise<void> {
     let answer: PunchAnswer;
     try {
       answer = await firstValueFrom(send(location));
     } catch (error) {
-      await loading?.dismiss();
+      void closeOverlay?.();
       void this.presentToast(apiErrorText(error, texts.failureFallback), 'danger');
       return;
     }
-    await loading?.dismiss();
+    void closeOverlay?.();
     void this.presentToast(buildPunchToastMessage(texts.direction, answer), 'success');
     await this.loadTodayAttendance();
     if (texts.direction === 'out') await this.openTimesheetForm();

@@ -5,7 +5,7 @@ import { hydrateStores } from '../../testing/stores';
 import { TEST_API, TestFakes, createFakes, provideTestApp } from '../../testing/test-providers';
 import { InAppNotificationService } from './in-app-notification.service';
 import { AppNotification } from './notification.model';
-import { FakeToasts, provideFakeOverlays } from './testing/overlays.fake';
+import { FakeToasts, OverlayFakes, provideOverlayFakes } from '../../testing/overlays.fake';
 
 const LIST_PREFIX = `${TEST_API}/auth/notifications/?limit=10&_t=`;
 const TODAY_PREFIX = `${TEST_API}/attendance/today/?_t=`;
@@ -47,8 +47,9 @@ describe('InAppNotificationService', () => {
     vi.useFakeTimers({ now });
     fakes = createFakes();
     Object.assign(fakes.keyValue.data, storedFlags);
-    toasts = new FakeToasts();
-    TestBed.configureTestingModule({ providers: [provideTestApp(fakes), provideFakeOverlays(toasts)] });
+    const overlays = new OverlayFakes();
+    toasts = overlays.toasts;
+    TestBed.configureTestingModule({ providers: [provideTestApp(fakes), provideOverlayFakes(overlays)] });
     await hydrateStores();
     http = TestBed.inject(HttpTestingController);
     service = TestBed.inject(InAppNotificationService);

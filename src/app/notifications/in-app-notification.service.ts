@@ -4,7 +4,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { BehaviorSubject, Subscription, firstValueFrom, interval } from 'rxjs';
 import { ENVIRONMENT } from '../../environments/environment';
 import { AttendanceService } from '../attendance/attendance.service';
-import { dayKeyOf } from '../attendance/day-key';
+import { dayKeyOf } from '../core/time/day-key';
 import { CsrfTokenSource } from '../core/http/csrf-token';
 import { csrfWriteHeaders } from '../core/http/csrf-write';
 import { AppLifecycle } from '../core/platform/app-lifecycle';

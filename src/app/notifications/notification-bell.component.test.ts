@@ -7,7 +7,7 @@ import { InAppNotificationService } from './in-app-notification.service';
 import { NotificationBell } from './notification-bell.component';
 import { NotificationListModal } from './notification-list-modal.component';
 import { AppNotification } from './notification.model';
-import { FakePopovers, FakeToasts, provideFakeOverlays } from './testing/overlays.fake';
+import { FakeToasts, OverlayFakes, provideOverlayFakes } from '../../testing/overlays.fake';
 
 const LIST_PREFIX = `${TEST_API}/auth/notifications/?limit=10&_t=`;
 
@@ -23,7 +23,7 @@ describe('NotificationBell', () => {
   let fakes: TestFakes;
   let http: HttpTestingController;
   let toasts: FakeToasts;
-  let popovers: FakePopovers;
+  let popovers: OverlayFakes['popovers'];
   let fixture: ComponentFixture<NotificationBell>;
   let bell: NotificationBell;
   let service: InAppNotificationService;
@@ -36,8 +36,9 @@ describe('NotificationBell', () => {
       fakes.keyValue.data['user'] = JSON.stringify({ id: 3, username: 'EMP001' });
       fakes.secure.data['api_session_key'] = 'session-abc';
     }
-    toasts = new FakeToasts();
-    popovers = new FakePopovers();
+    const overlays = new OverlayFakes();
+    toasts = overlays.toasts;
+    popovers = overlays.popovers;
     order = [];
     navigateRoot = vi.fn(async (url: string) => {
       order.push(`navigate:${url}`);
@@ -46,7 +47,7 @@ describe('NotificationBell', () => {
     TestBed.configureTestingModule({
       providers: [
         provideTestApp(fakes),
-        provideFakeOverlays(toasts, popovers),
+        provideOverlayFakes(overlays),
         { provide: NavController, useValue: { navigateRoot } },
       ],
     });
@@ -173,7 +174,7 @@ describe('NotificationBell', () => {
       expect(popover.options.componentProps).toEqual({ notifications: twelve.slice(0, 10), unreadCount: 14 });
       expect(popover.presented).toBe(true);
       expect(toasts.shown).toEqual([]);
-      popover.close();
+      popover.closeWith();
     });
 
     it('a second tap while it opens opens nothing more', async () => {
@@ -181,12 +182,12 @@ describe('NotificationBell', () => {
       void bell.openNotifications(new MouseEvent('click'));
       await answerList([], 0);
       expect(popovers.opened).toHaveLength(1);
-      popovers.last().close();
+      popovers.last().closeWith();
     });
 
     it('closing it without a choice changes nothing', async () => {
       const { done } = await openList([note(1, 'Task')], 1);
-      popovers.last().close(undefined);
+      popovers.last().closeWith(undefined);
       await done;
       expect(toasts.shown).toEqual([]);
       expect(navigateRoot).not.toHaveBeenCalled();
@@ -200,7 +201,7 @@ describe('NotificationBell', () => {
       '"Mark all read" clears the badge at once and shows the success toast (back end %s)',
       async (_case, ok) => {
         const { done } = await openList([note(1, 'Task'), note(2, 'Leave')], 2);
-        popovers.last().close({ action: 'mark_all_read' });
+        popovers.last().closeWith({ action: 'mark_all_read' });
         await settle();
         fixture.detectChanges();
         expect((fixture.nativeElement as HTMLElement).querySelector('ion-badge')).toBeNull();
@@ -226,7 +227,7 @@ describe('NotificationBell', () => {
     ])('%s', async (_case, ok) => {
       const task = note(5, 'New task assigned');
       const { done } = await openList([task], 1);
-      popovers.last().close({ action: 'open_notification', notification: task });
+      popovers.last().closeWith({ action: 'open_notification', notification: task });
 
       await settle();
       http.expectOne(`${TEST_API}/auth/csrf-token/`).flush({ csrfToken: 'csrf-1' });

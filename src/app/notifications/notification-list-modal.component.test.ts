@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTestApp } from '../../testing/test-providers';
 import { NotificationListModal } from './notification-list-modal.component';
 import { AppNotification } from './notification.model';
-import { FakePopovers, FakeToasts, provideFakeOverlays } from './testing/overlays.fake';
+import { OverlayFakes, provideOverlayFakes } from '../../testing/overlays.fake';
 
 const TASK: AppNotification = {
   id: 1,
@@ -20,7 +20,7 @@ const LEAVE: AppNotification = {
 
 describe('NotificationListModal', () => {
   let fixture: ComponentFixture<NotificationListModal>;
-  let popovers: FakePopovers;
+  let popovers: OverlayFakes['popovers'];
 
   function render(notifications: AppNotification[], unreadCount: number): HTMLElement {
     fixture.componentRef.setInput('notifications', notifications);
@@ -36,10 +36,9 @@ describe('NotificationListModal', () => {
   }
 
   beforeEach(() => {
-    popovers = new FakePopovers();
-    TestBed.configureTestingModule({
-      providers: [provideTestApp(), provideFakeOverlays(new FakeToasts(), popovers)],
-    });
+    const overlays = new OverlayFakes();
+    popovers = overlays.popovers;
+    TestBed.configureTestingModule({ providers: [provideTestApp(), provideOverlayFakes(overlays)] });
     fixture = TestBed.createComponent(NotificationListModal);
   });
 

@@ -109,7 +109,7 @@ describe('LoginPage', () => {
         screen.click('Login');
         await settle(screen.harness);
 
-        expect(screen.overlays.toasts).toEqual([
+        expect(screen.overlays.toasts.shown).toEqual([
           { ...TOAST_BASE, message: 'Please enter username and password', color: 'danger' },
         ]);
         const shown = ['Employee ID is required.', 'Password is required.'].filter((error) =>
@@ -157,13 +157,13 @@ describe('LoginPage', () => {
         'dismiss:Logging in...',
         'toast:Login successful!',
       ]);
-      expect(screen.overlays.lastToast()).toEqual({
+      expect(screen.overlays.toasts.last()).toEqual({
         ...TOAST_BASE,
         message: 'Login successful!',
         color: 'success',
       });
       expect(bypassFlag(screen)).toBe('1');
-      expect(screen.overlays.alerts).toEqual([]);
+      expect(screen.overlays.alerts.opened).toEqual([]);
     });
 
     it('waits 300 ms after the success toast before leaving the screen', async () => {
@@ -171,8 +171,8 @@ describe('LoginPage', () => {
       fillForm(screen, 'EMP001', 'secret');
       const started = screen.page.login();
       (await signInRequest(screen.http)).flush(signedInAnswer());
-      await vi.waitFor(() => expect(screen.overlays.toastMessages()).toContain('Login successful!'));
-      const toastAt = screen.overlays.toastTimes[0];
+      await vi.waitFor(() => expect(screen.overlays.toasts.messages()).toContain('Login successful!'));
+      const toastAt = screen.overlays.toasts.times[0];
       expect(screen.router.url).toBe('/login');
 
       await started;
@@ -202,8 +202,8 @@ describe('LoginPage', () => {
       (await signInRequest(screen.http)).flush(body, { status, statusText: 'Refused' });
       await done;
 
-      expect(screen.overlays.lastToast()).toEqual({ ...TOAST_BASE, message, color: 'danger' });
-      expect(screen.overlays.loadingsOpen).toBe(0);
+      expect(screen.overlays.toasts.last()).toEqual({ ...TOAST_BASE, message, color: 'danger' });
+      expect(screen.overlays.loadings.openCount).toBe(0);
       expect(screen.router.url).toBe('/login');
       expect(bypassFlag(screen)).toBeNull();
     });
@@ -215,8 +215,8 @@ describe('LoginPage', () => {
       (await signInRequest(screen.http)).error(new ProgressEvent('error'));
       await done;
 
-      expect(screen.overlays.lastToast()?.message).toBe('Login failed. Please check your credentials.');
-      expect(screen.overlays.loadingsOpen).toBe(0);
+      expect(screen.overlays.toasts.last()?.message).toBe('Login failed. Please check your credentials.');
+      expect(screen.overlays.loadings.openCount).toBe(0);
     });
 
     it('keeps a stored session when the sign-in itself is refused with 401', async () => {
@@ -243,7 +243,7 @@ describe('LoginPage', () => {
       (await signInRequest(screen.http)).flush({ success: false });
       await done;
 
-      expect(screen.overlays.toasts.map((toast) => [toast.message, toast.color])).toEqual([
+      expect(screen.overlays.toasts.shown.map((toast) => [toast.message, toast.color])).toEqual([
         ['Login failed. Please try again.', 'danger'],
       ]);
       expect(screen.router.url).toBe('/login');
@@ -257,11 +257,11 @@ describe('LoginPage', () => {
       (await signInRequest(screen.http)).flush({ success: true, session_key: 'session-1' });
       await done;
 
-      expect(screen.overlays.toastMessages()).toEqual([
+      expect(screen.overlays.toasts.messages()).toEqual([
         'Login successful!',
         'User session not found. Please login again.',
       ]);
-      expect(screen.overlays.lastToast()?.color).toBe('danger');
+      expect(screen.overlays.toasts.last()?.color).toBe('danger');
       expect(screen.router.url).toBe('/login');
     });
 
@@ -293,14 +293,14 @@ describe('LoginPage', () => {
       fillForm(screen, 'EMP001', 'Tamblo@2026');
       const done = screen.page.login();
       (await signInRequest(screen.http)).flush(signedInAnswer());
-      await screen.overlays.untilAlert();
+      await screen.overlays.alerts.untilOpen();
       return { done };
     }
 
     it('offers biometric sign-in after "Login successful!" and leaves only once it is closed', async () => {
       const screen = await openLoginScreen(phoneFakes());
       const { done } = await signInWithPassword(screen);
-      const alert = screen.overlays.topAlert()!;
+      const alert = screen.overlays.alerts.top()!;
 
       expect(screen.overlays.events).toEqual([
         'loading:Logging in...',
@@ -329,7 +329,7 @@ describe('LoginPage', () => {
     it('"Enable" verifies the user, stores the typed pair and shows the button next time', async () => {
       const screen = await openLoginScreen(phoneFakes());
       const { done } = await signInWithPassword(screen);
-      await screen.overlays.topAlert()!.choose('Enable');
+      await screen.overlays.alerts.top()!.choose('Enable');
       await done;
 
       expect(screen.fakes.biometrics.prompts.map((prompt) => prompt.reason)).toEqual([
@@ -339,7 +339,7 @@ describe('LoginPage', () => {
         username: 'EMP001',
         password: 'Tamblo@2026',
       });
-      expect(screen.overlays.toasts.at(-1)).toEqual({
+      expect(screen.overlays.toasts.shown.at(-1)).toEqual({
         ...TOAST_BASE,
         message: 'Fingerprint login enabled.',
         color: 'success',
@@ -361,8 +361,8 @@ describe('LoginPage', () => {
         fakes.biometrics[member] = error;
         const screen = await openLoginScreen(fakes);
         const { done } = await signInWithPassword(screen);
-        await screen.overlays.topAlert()!.choose('Enable');
-        const failure = await screen.overlays.untilAlert('Biometric Setup Failed');
+        await screen.overlays.alerts.top()!.choose('Enable');
+        const failure = await screen.overlays.alerts.untilOpen('Biometric Setup Failed');
 
         expect(failure.options.message).toBe(message);
         expect(failure.buttons.map((button) => button.text)).toEqual(['OK']);
@@ -395,7 +395,7 @@ describe('LoginPage', () => {
       (await signInRequest(screen.http)).flush(signedInAnswer());
       await done;
 
-      expect(screen.overlays.alerts).toEqual([]);
+      expect(screen.overlays.alerts.opened).toEqual([]);
       expect(screen.router.url).toBe('/home');
       if (fakes.biometrics.vault.size) {
         expect(fakes.biometrics.vault.get(CREDENTIAL_SERVER)).toEqual({
@@ -431,9 +431,9 @@ describe('LoginPage', () => {
       request.flush(signedInAnswer());
       await untilHome(screen);
 
-      expect(screen.overlays.toastMessages()).toEqual(['Login successful!']);
+      expect(screen.overlays.toasts.messages()).toEqual(['Login successful!']);
       expect(bypassFlag(screen)).toBeNull();
-      expect(screen.overlays.alerts).toEqual([]);
+      expect(screen.overlays.alerts.opened).toEqual([]);
     });
 
     it('is busy while the device prompt runs and enabled again once the request is under way', async () => {
@@ -468,7 +468,7 @@ describe('LoginPage', () => {
       const screen = await openLoginScreen(fakes);
       await screen.page.loginWithBiometric();
 
-      expect(screen.overlays.toasts).toEqual([{ ...TOAST_BASE, message, color: 'danger' }]);
+      expect(screen.overlays.toasts.shown).toEqual([{ ...TOAST_BASE, message, color: 'danger' }]);
       expect(screen.page.isBiometricLoading).toBe(false);
       expect(screen.router.url).toBe('/login');
     });
@@ -482,7 +482,7 @@ describe('LoginPage', () => {
       );
       await done;
 
-      expect(screen.overlays.lastToast()).toEqual({
+      expect(screen.overlays.toasts.last()).toEqual({
         ...TOAST_BASE,
         message: 'Invalid Employee ID or password.',
         color: 'danger',
@@ -498,7 +498,7 @@ describe('LoginPage', () => {
       const screen = await openLoginScreen(phoneFakes());
       await screen.page.loginWithBiometric();
       expect(screen.fakes.biometrics.prompts).toEqual([]);
-      expect(screen.overlays.toasts).toEqual([]);
+      expect(screen.overlays.toasts.shown).toEqual([]);
     });
   });
 
@@ -506,7 +506,7 @@ describe('LoginPage', () => {
     it('asks before closing the app, once at a time; "Stay" closes the question', async () => {
       const screen = await openLoginScreen(createFakes());
       void screen.pressHardwareBack();
-      const question = await screen.overlays.untilAlert();
+      const question = await screen.overlays.alerts.untilOpen();
 
       expect(question.options).toMatchObject({
         header: 'Exit App',
@@ -518,20 +518,20 @@ describe('LoginPage', () => {
         ['Exit', 'destructive'],
       ]);
       await screen.pressHardwareBack();
-      expect(screen.overlays.alerts).toHaveLength(1);
+      expect(screen.overlays.alerts.opened).toHaveLength(1);
 
       await question.choose('Stay');
       await vi.waitFor(() => expect(screen.page.exitAlertOpen).toBe(false));
       expect(screen.fakes.lifecycle.exits).toBe(0);
       void screen.pressHardwareBack();
-      await vi.waitFor(() => expect(screen.overlays.openAlerts).toHaveLength(1));
-      expect(screen.overlays.alerts).toHaveLength(2);
+      await vi.waitFor(() => expect(screen.overlays.alerts.open).toHaveLength(1));
+      expect(screen.overlays.alerts.opened).toHaveLength(2);
     });
 
     it('"Exit" closes the app', async () => {
       const screen = await openLoginScreen(createFakes());
       void screen.pressHardwareBack();
-      const question = await screen.overlays.untilAlert();
+      const question = await screen.overlays.alerts.untilOpen();
       await question.choose('Exit');
       expect(screen.fakes.lifecycle.exits).toBe(1);
     });
@@ -541,10 +541,11 @@ describe('LoginPage', () => {
       fillForm(screen, 'EMP001', 'secret');
       const done = screen.page.login();
       (await signInRequest(screen.http)).flush(signedInAnswer());
-      const prompt = await screen.overlays.untilAlert();
+      const prompt = await screen.overlays.alerts.untilOpen();
 
       await screen.pressHardwareBack();
-      expect(screen.overlays.alerts).toEqual([prompt]);
+      expect(screen.overlays.alerts.opened).toEqual([prompt]);
+      expect(prompt.isOpen).toBe(true);
       await prompt.choose('Not Now');
       await done;
     });
@@ -553,7 +554,7 @@ describe('LoginPage', () => {
       const screen = await openLoginScreen(createFakes());
       screen.page.ionViewDidLeave();
       await screen.pressHardwareBack();
-      expect(screen.overlays.alerts).toEqual([]);
+      expect(screen.overlays.alerts.opened).toEqual([]);
     });
   });
 

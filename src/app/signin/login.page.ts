@@ -49,7 +49,8 @@ type SignInOutcome = { answer: LoginResponse } | { failure: unknown };
 
 /** A sign-in whose request is under way; the overlay stays until the outcome is handled. */
 interface PendingSignIn {
-  overlay: HTMLIonLoadingElement;
+  /** Closes the "Logging in..." overlay once it has finished appearing. */
+  overlay: { dismiss(): Promise<unknown> };
   outcome: Promise<SignInOutcome>;
 }
 
@@ -193,12 +194,13 @@ export class LoginPage implements OnInit, OnDestroy {
       return null;
     }
     const overlay = await this.loadings.create({ message: 'Logging in...' });
-    await overlay.present();
+    // The request goes out while the overlay animates in.
+    const shown = overlay.present();
     const outcome = firstValueFrom(this.auth.login(this.username, this.password)).then(
       (answer): SignInOutcome => ({ answer }),
       (failure: unknown): SignInOutcome => ({ failure }),
     );
-    return { overlay, outcome };
+    return { overlay: { dismiss: () => shown.then(() => overlay.dismiss()) }, outcome };
   }
 
   private async finishSignIn({ overlay, outcome }: PendingSignIn): Promise<void> {
@@ -217,8 +219,8 @@ export class LoginPage implements OnInit, OnDestroy {
       return;
     }
     this.biometricAuth.setPunchBiometricBypass(this.loginMode !== 'biometric');
-    await overlay.dismiss();
-    await this.presentToast('Login successful!', 'success');
+    void overlay.dismiss();
+    void this.presentToast('Login successful!', 'success');
     await this.promptEnableBiometricLogin();
     await delay(HOME_NAVIGATION_DELAY_MS);
     await this.goHomeIfSignedIn();

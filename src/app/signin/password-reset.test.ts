@@ -63,7 +63,7 @@ describe('password reset panel', () => {
         await settle(screen.harness);
 
         expect(screen.text()).toContain('Employee ID is required.');
-        expect(screen.overlays.toasts).toEqual([
+        expect(screen.overlays.toasts.shown).toEqual([
           { ...TOAST_BASE, message: 'Please enter your Employee ID.', color: 'danger' },
         ]);
         expect(screen.page.forgotStep).toBe('request');
@@ -85,7 +85,7 @@ describe('password reset panel', () => {
         'dismiss:Sending security code...',
         'toast:Code sent.',
       ]);
-      expect(screen.overlays.lastToast()?.color).toBe('success');
+      expect(screen.overlays.toasts.last()?.color).toBe('success');
       expect(screen.text()).toContain('Reset Password');
       expect(screen.text()).toContain('Enter the code from your email and set a new password.');
       expect(screen.text()).toContain('Security code sent to e***@tamblo.test');
@@ -98,7 +98,7 @@ describe('password reset panel', () => {
 
       expect(screen.page.forgotStep).toBe('reset');
       expect(screen.text()).not.toContain('Security code sent to');
-      expect(screen.overlays.lastToast()?.message).toBe('Security code sent successfully.');
+      expect(screen.overlays.toasts.last()?.message).toBe('Security code sent successfully.');
     });
 
     it.each([
@@ -116,8 +116,8 @@ describe('password reset panel', () => {
       await done;
       await settle(screen.harness);
 
-      expect(screen.overlays.lastToast()).toEqual({ ...TOAST_BASE, message, color: 'danger' });
-      expect(screen.overlays.loadingsOpen).toBe(0);
+      expect(screen.overlays.toasts.last()).toEqual({ ...TOAST_BASE, message, color: 'danger' });
+      expect(screen.overlays.loadings.openCount).toBe(0);
       expect(screen.page.forgotStep).toBe('request');
       expect(inputLabelled(screen.view(), 'Employee ID').value).toBe('EMP001');
     });
@@ -128,7 +128,7 @@ describe('password reset panel', () => {
       screen.click('Resend Security Code');
       const again = await expectRequest(screen.http, REQUEST_CODE_URL);
       again.flush({ masked_email: 'a***@tamblo.test' });
-      await vi.waitFor(() => expect(screen.overlays.toasts).toHaveLength(2));
+      await vi.waitFor(() => expect(screen.overlays.toasts.shown).toHaveLength(2));
       await settle(screen.harness);
 
       expect(again.request.body).toEqual({ login_id: 'EMP001' });
@@ -172,7 +172,7 @@ describe('password reset panel', () => {
           'Confirm password is required.',
         ];
         expect(all.filter((error) => screen.text().includes(error))).toEqual(errors);
-        expect(screen.overlays.lastToast()).toEqual({
+        expect(screen.overlays.toasts.last()).toEqual({
           ...TOAST_BASE,
           message: 'Please complete all password reset fields.',
           color: 'danger',
@@ -189,7 +189,7 @@ describe('password reset panel', () => {
 
       const error = screen.view().querySelector('#forgot-confirm-password-error');
       expect(error?.textContent?.trim()).toBe('New password and confirm password do not match.');
-      expect(screen.overlays.lastToast()?.message).toBe('New password and confirm password do not match.');
+      expect(screen.overlays.toasts.last()?.message).toBe('New password and confirm password do not match.');
       expect(screen.page.hasForgotPasswordMismatchError()).toBe(true);
     });
 
@@ -210,7 +210,7 @@ describe('password reset panel', () => {
       request.flush({ message: 'Password updated. Sign in with the new password.' });
       await vi.waitFor(() => expect(screen.page.isForgotPasswordMode).toBe(false));
 
-      expect(screen.overlays.lastToast()).toEqual({
+      expect(screen.overlays.toasts.last()).toEqual({
         ...TOAST_BASE,
         message: 'Password updated. Sign in with the new password.',
         color: 'success',
@@ -233,7 +233,7 @@ describe('password reset panel', () => {
       (await expectRequest(screen.http, RESET_URL)).flush({});
       await done;
 
-      expect(screen.overlays.lastToast()?.message).toBe('Password updated successfully.');
+      expect(screen.overlays.toasts.last()?.message).toBe('Password updated successfully.');
     });
 
     it.each([
@@ -253,7 +253,7 @@ describe('password reset panel', () => {
       await done;
       await settle(screen.harness);
 
-      expect(screen.overlays.lastToast()).toEqual({ ...TOAST_BASE, message, color: 'danger' });
+      expect(screen.overlays.toasts.last()).toEqual({ ...TOAST_BASE, message, color: 'danger' });
       expect(screen.page.forgotStep).toBe('reset');
       expect(inputLabelled(screen.view(), 'Security Code').value).toBe('000000');
       expect(inputLabelled(screen.view(), 'New Password').value).toBe('NewPass#1');
@@ -300,7 +300,7 @@ describe('password reset panel', () => {
   it('leaves the hardware back button offering to close the app', async () => {
     const screen = await openPanel();
     void screen.pressHardwareBack();
-    const question = await screen.overlays.untilAlert('Exit App');
+    const question = await screen.overlays.alerts.untilOpen('Exit App');
     await question.choose('Stay');
     expect(screen.page.isForgotPasswordMode).toBe(true);
   });

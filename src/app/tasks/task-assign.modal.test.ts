@@ -1,7 +1,7 @@
 import { TestRequest } from '@angular/common/http/testing';
 import { TEST_API } from '../../testing/test-providers';
 import { TaskAssignModal } from './task-assign.modal';
-import { localDayKey } from './task-dates';
+import { dayKeyOf } from '../core/time/day-key';
 import { TaskHarness, openTaskHarness } from './testing/task-harness';
 
 type Sheet = TaskHarness<TaskAssignModal>;
@@ -144,9 +144,9 @@ describe('TaskAssignModal', () => {
   describe('rows', () => {
     it('starts with one row from today: delete disabled, the button reads "Assign Task"', async () => {
       const sheet = await openSheet();
-      expect(sheet.component.minDate).toBe(localDayKey());
-      expect(control<HTMLInputElement>(sheet, 0, 'start').min).toBe(localDayKey());
-      expect(sheet.component.assignmentRows[0].start_date).toBe(localDayKey());
+      expect(sheet.component.minDate).toBe(dayKeyOf());
+      expect(control<HTMLInputElement>(sheet, 0, 'start').min).toBe(dayKeyOf());
+      expect(sheet.component.assignmentRows[0].start_date).toBe(dayKeyOf());
       expect(sheet.buttonNamed('Remove task 1').disabled).toBe(true);
       expect(sendButton(sheet).textContent!.trim()).toBe('Assign Task');
     });
@@ -230,7 +230,7 @@ describe('TaskAssignModal', () => {
           employee_id: 7,
           project: 'Portal',
           task_name: 'First',
-          start_date: localDayKey(),
+          start_date: dayKeyOf(),
           end_date: '2099-01-02',
           priority: 'MEDIUM',
         }),
@@ -245,7 +245,7 @@ describe('TaskAssignModal', () => {
           project: 'Payroll',
           task_name: 'Second',
           description: 'Check totals',
-          start_date: localDayKey(),
+          start_date: dayKeyOf(),
           end_date: '2099-02-01',
           scope: 'Design',
           priority: 'URGENT',

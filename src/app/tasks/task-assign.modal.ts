@@ -22,7 +22,7 @@ import {
   newAssignmentRow,
   toCreationBody,
 } from './assignment-row';
-import { localDayKey } from './task-dates';
+import { dayKeyOf } from '../core/time/day-key';
 import { ChoiceEntry, Subordinate, TaskPriority } from './task.model';
 import { TasksService } from './tasks.service';
 
@@ -55,7 +55,7 @@ export class TaskAssignModal implements OnInit {
   subordinates: Subordinate[] = [];
   projects: ChoiceEntry[] = [];
   scopes: ChoiceEntry[] = [];
-  readonly minDate = localDayKey();
+  readonly minDate = dayKeyOf();
   assignmentRows: AssignmentRow[] = [newAssignmentRow(this.minDate)];
   isSubmitting = false;
 

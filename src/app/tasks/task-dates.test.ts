@@ -1,4 +1,5 @@
-import { formatDateOnly, localDayKey, taskDayKey } from './task-dates';
+import { dayKeyOf } from '../core/time/day-key';
+import { formatDateOnly, taskDayKey } from './task-dates';
 
 describe('task dates', () => {
   it.each([
@@ -28,7 +29,7 @@ describe('task dates', () => {
   });
 
   it('writes the local day of a moment, not its UTC day', () => {
-    expect(localDayKey(new Date(2025, 0, 1, 0, 15))).toBe('2025-01-01');
-    expect(localDayKey(new Date(2025, 11, 31, 23, 45))).toBe('2025-12-31');
+    expect(dayKeyOf(new Date(2025, 0, 1, 0, 15))).toBe('2025-01-01');
+    expect(dayKeyOf(new Date(2025, 11, 31, 23, 45))).toBe('2025-12-31');
   });
 });

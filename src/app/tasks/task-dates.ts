@@ -1,14 +1,7 @@
+import { dayKeyOf } from '../core/time/day-key';
+
 const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
 const DATE_ONLY = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
-
-function twoDigits(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
-/** The local calendar day of a moment, written YYYY-MM-DD. */
-export function localDayKey(moment: Date = new Date()): string {
-  return `${moment.getFullYear()}-${twoDigits(moment.getMonth() + 1)}-${twoDigits(moment.getDate())}`;
-}
 
 /**
  * A date or date-time text as a local moment. A bare YYYY-MM-DD names its own calendar day in every time
@@ -28,7 +21,7 @@ export function parseTaskDate(text: string | null | undefined): Date | null {
 /** The local calendar day a date text names, as YYYY-MM-DD, or null when it names none. */
 export function taskDayKey(text: string | null | undefined): string | null {
   const moment = parseTaskDate(text);
-  return moment ? localDayKey(moment) : null;
+  return moment ? dayKeyOf(moment) : null;
 }
 
 /** "Mar 5, 2025"; an empty value gives "", an unreadable one is shown as it came. */

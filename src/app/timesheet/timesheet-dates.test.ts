@@ -1,4 +1,5 @@
-import { clampDayKey, formatTimesheetDate, localDayKey, localMonthStartKey } from './timesheet-dates';
+import { dayKeyOf } from '../core/time/day-key';
+import { clampDayKey, formatTimesheetDate, localMonthStartKey } from './timesheet-dates';
 
 describe('timesheet dates', () => {
   it.each([
@@ -7,7 +8,7 @@ describe('timesheet dates', () => {
     [new Date(2024, 1, 29, 12, 0), '2024-02-29', '2024-02-01'],
     [new Date(2025, 11, 31, 23, 59), '2025-12-31', '2025-12-01'],
   ])('the local day of %s is %s, its month starts %s', (moment, day, monthStart) => {
-    expect(localDayKey(moment)).toBe(day);
+    expect(dayKeyOf(moment)).toBe(day);
     expect(localMonthStartKey(moment)).toBe(monthStart);
   });
 

@@ -1,13 +1,8 @@
-/** The local calendar day of `moment` as YYYY-MM-DD. */
-export function localDayKey(moment: Date): string {
-  const month = String(moment.getMonth() + 1).padStart(2, '0');
-  const day = String(moment.getDate()).padStart(2, '0');
-  return `${moment.getFullYear()}-${month}-${day}`;
-}
+import { dayKeyOf } from '../core/time/day-key';
 
 /** The first day of `moment`'s local month as YYYY-MM-DD. */
 export function localMonthStartKey(moment: Date): string {
-  return `${localDayKey(moment).slice(0, 8)}01`;
+  return `${dayKeyOf(moment).slice(0, 8)}01`;
 }
 
 const DAY_KEY = /^(\d{4})-(\d{2})-(\d{2})$/;

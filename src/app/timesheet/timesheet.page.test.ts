@@ -2,11 +2,10 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { AlertButton, AlertOptions, ToastOptions } from '@ionic/angular';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { AlertButton, ToastOptions } from '@ionic/angular';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { pressHardwareBack } from '../../testing/back-button';
+import { OverlayFakes, provideOverlayFakes } from '../../testing/overlays.fake';
 import { TEST_API, provideTestApp } from '../../testing/test-providers';
 import { TimesheetEntry, TimesheetFormRow, TimesheetMeta } from './timesheet.model';
 import { TimesheetPage } from './timesheet.page';
@@ -61,28 +60,6 @@ const ENTRIES: TimesheetEntry[] = [
   },
 ];
 
-/** Toasts and alerts as the user sees them; alerts stay open until the test taps a button. */
-class Overlays {
-  readonly toasts: ToastOptions[] = [];
-  readonly alerts: AlertOptions[] = [];
-  open: AlertOptions | null = null;
-
-  async tap(text: string): Promise<void> {
-    const button = (this.open?.buttons ?? []).find(
-      (b): b is AlertButton => typeof b !== 'string' && b.text === text,
-    );
-    if (!button) throw new Error(`No alert button "${text}"`);
-    this.open = null;
-    await button.handler?.(undefined);
-  }
-
-  /** The latest toast shown, once pending presentations have run. */
-  async lastToast(): Promise<ToastOptions | undefined> {
-    await settle();
-    return this.toasts.at(-1);
-  }
-}
-
 const normalise = (text: string | null | undefined) => (text ?? '').replace(/\s+/g, ' ').trim();
 
 /** A button's accessible name as a screen reader gets it (Ionic moves an ion-button's label inside it). */
@@ -117,7 +94,9 @@ interface Screen {
   page: TimesheetPage;
   harness: RouterTestingHarness;
   http: HttpTestingController;
-  overlays: Overlays;
+  overlays: OverlayFakes;
+  /** The latest toast shown, once pending presentations have run. */
+  lastToast(): Promise<ToastOptions | undefined>;
   navigateBack: ReturnType<typeof vi.fn>;
   view(): HTMLElement;
   text(): string;
@@ -129,7 +108,7 @@ interface Screen {
 const openedScreens: Screen[] = [];
 
 async function openScreen(url = '/timesheet'): Promise<Screen> {
-  const overlays = new Overlays();
+  const overlays = new OverlayFakes();
   const navigateBack = vi.fn().mockResolvedValue(true);
   TestBed.configureTestingModule({
     providers: [
@@ -137,26 +116,7 @@ async function openScreen(url = '/timesheet'): Promise<Screen> {
         { path: 'timesheet', component: TimesheetPage },
         { path: 'home', component: HomeStub },
       ]),
-      {
-        provide: ToastController,
-        useValue: {
-          create: async (options: ToastOptions) => ({
-            present: async () => void overlays.toasts.push(options),
-          }),
-        },
-      },
-      {
-        provide: AlertController,
-        useValue: {
-          create: async (options: AlertOptions) => ({
-            present: async () => {
-              overlays.alerts.push(options);
-              overlays.open = options;
-            },
-          }),
-          getTop: async () => overlays.open ?? undefined,
-        },
-      },
+      provideOverlayFakes(overlays),
     ],
   });
   vi.spyOn(TestBed.inject(NavController), 'navigateBack').mockImplementation(navigateBack);
@@ -175,6 +135,10 @@ async function openScreen(url = '/timesheet'): Promise<Screen> {
     http,
     overlays,
     navigateBack,
+    async lastToast() {
+      await settle();
+      return overlays.toasts.last();
+    },
     view,
     text: () => normalise(view().textContent),
     click(name) {
@@ -340,7 +304,7 @@ describe('TimesheetPage', () => {
       expect(screen.text()).toContain('Timesheet unavailable');
       expect(screen.text()).toContain('The timesheet API is not available on the current server.');
       expect(screen.text()).toContain('Reconcile March');
-      expect(await screen.overlays.lastToast()).toEqual({
+      expect(await screen.lastToast()).toEqual({
         message: 'Timesheet service is not available right now',
         duration: 2500,
         color: 'danger',
@@ -348,7 +312,7 @@ describe('TimesheetPage', () => {
       });
       screen.click('Add entry');
       screen.click('Save');
-      expect((await screen.overlays.lastToast())?.message).toBe('Please fill all required fields');
+      expect((await screen.lastToast())?.message).toBe('Please fill all required fields');
     });
 
     it('a failed list empties it and says so', async () => {
@@ -358,7 +322,7 @@ describe('TimesheetPage', () => {
       screen.http.expectOne((r) => r.url.startsWith(LIST_URL)).flush({}, { status: 500, statusText: 'x' });
       expect(screen.page.entries).toEqual([]);
       expect(screen.page.loading).toBe(false);
-      expect(await screen.overlays.lastToast()).toMatchObject({
+      expect(await screen.lastToast()).toMatchObject({
         message: 'Failed to load timesheet entries',
         color: 'danger',
       });
@@ -407,7 +371,7 @@ describe('TimesheetPage', () => {
       expect(screen.page.saving).toBe(true);
       request.flush({ message: '3 timesheet entries saved' });
       screen.view();
-      expect(await screen.overlays.lastToast()).toMatchObject({
+      expect(await screen.lastToast()).toMatchObject({
         message: '3 timesheet entries saved',
         color: 'success',
         duration: 2500,
@@ -424,7 +388,7 @@ describe('TimesheetPage', () => {
       screen.click('Save');
       (await screen.expectWrite(`${TEST_API}/timesheet/create/`)).flush({});
       screen.http.expectOne((r) => r.url.startsWith(LIST_URL)).flush(ENTRIES);
-      expect((await screen.overlays.lastToast())?.message).toBe('Timesheet saved successfully');
+      expect((await screen.lastToast())?.message).toBe('Timesheet saved successfully');
     });
 
     it('one row without an end time blocks the whole save and sends nothing', async () => {
@@ -432,7 +396,7 @@ describe('TimesheetPage', () => {
       screen.page.formRows[0] = filled();
       screen.page.formRows[1] = filled({ end_time: '' });
       screen.click('Save');
-      expect(await screen.overlays.lastToast()).toMatchObject({
+      expect(await screen.lastToast()).toMatchObject({
         message: 'Please fill all required fields',
         color: 'danger',
       });
@@ -446,7 +410,7 @@ describe('TimesheetPage', () => {
       const request = await screen.expectWrite(`${TEST_API}/timesheet/create/`);
       request.flush({ error: 'Entry 2 overlaps another entry' }, { status: 400, statusText: 'Bad Request' });
       screen.view();
-      expect(await screen.overlays.lastToast()).toMatchObject({
+      expect(await screen.lastToast()).toMatchObject({
         message: 'Entry 2 overlaps another entry',
         color: 'danger',
       });
@@ -462,7 +426,7 @@ describe('TimesheetPage', () => {
         status: 500,
         statusText: 'x',
       });
-      expect((await screen.overlays.lastToast())?.message).toBe('Failed to save timesheet');
+      expect((await screen.lastToast())?.message).toBe('Failed to save timesheet');
     });
 
     it('disables the save button while saving and ignores a second tap', async () => {
@@ -632,7 +596,7 @@ describe('TimesheetPage', () => {
       });
       request.flush({ message: 'Timesheet updated' });
       screen.http.expectOne((r) => r.url.startsWith(LIST_URL)).flush(ENTRIES);
-      expect((await screen.overlays.lastToast())?.message).toBe('Timesheet updated');
+      expect((await screen.lastToast())?.message).toBe('Timesheet updated');
       expect(screen.page.editingEntryId).toBeNull();
       expect(screen.page.showForm).toBe(false);
     });
@@ -665,11 +629,11 @@ describe('TimesheetPage', () => {
     it('asks first, naming the task in straight double quotes', async () => {
       screen.click('Delete Reconcile March');
       await settle();
-      expect(screen.overlays.open).toMatchObject({
+      expect(screen.overlays.alerts.top()?.options).toMatchObject({
         header: 'Delete Timesheet',
         message: 'Delete "Reconcile March"?',
       });
-      const buttons = (screen.overlays.open?.buttons ?? []) as AlertButton[];
+      const buttons = (screen.overlays.alerts.top()?.options.buttons ?? []) as AlertButton[];
       expect(buttons.map((b) => [b.text, b.role])).toEqual([
         ['Cancel', 'cancel'],
         ['Delete', 'destructive'],
@@ -679,18 +643,18 @@ describe('TimesheetPage', () => {
     it('"Cancel" leaves the entry in place and sends nothing', async () => {
       screen.click('Delete Reconcile March');
       await settle();
-      await screen.overlays.tap('Cancel');
+      await screen.overlays.alerts.top()!.choose('Cancel');
       expect(screen.page.entries).toHaveLength(3);
     });
 
     it('"Delete" posts {} to the entry\'s delete path, then reloads', async () => {
       screen.click('Delete Reconcile March');
       await settle();
-      await screen.overlays.tap('Delete');
+      await screen.overlays.alerts.top()!.choose('Delete');
       const request = await screen.expectWrite(`${TEST_API}/timesheet/11/delete/`);
       expect(request.request.body).toEqual({});
       request.flush({});
-      expect(await screen.overlays.lastToast()).toMatchObject({
+      expect(await screen.lastToast()).toMatchObject({
         message: 'Timesheet deleted successfully',
         color: 'success',
       });
@@ -704,7 +668,7 @@ describe('TimesheetPage', () => {
         { error: 'Approved entries cannot be deleted' },
         { status: 400, statusText: 'Bad Request' },
       );
-      expect(await screen.overlays.lastToast()).toMatchObject({
+      expect(await screen.lastToast()).toMatchObject({
         message: 'Approved entries cannot be deleted',
         color: 'danger',
       });
@@ -713,7 +677,7 @@ describe('TimesheetPage', () => {
         status: 502,
         statusText: 'x',
       });
-      expect((await screen.overlays.lastToast())?.message).toBe('Failed to delete timesheet');
+      expect((await screen.lastToast())?.message).toBe('Failed to delete timesheet');
       expect(screen.page.entries).toHaveLength(3);
     });
   });
@@ -736,6 +700,7 @@ describe('TimesheetPage', () => {
       await settle();
       await pressHardwareBack();
       expect(screen.navigateBack).not.toHaveBeenCalled();
+      expect(screen.overlays.alerts.open).toHaveLength(1);
     });
 
     it('does nothing once the screen has been left', async () => {

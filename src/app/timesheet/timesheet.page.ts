@@ -42,7 +42,8 @@ import { BackButtonService } from '../core/shell/back-button.service';
 import { BottomNav } from '../core/shell/bottom-nav.component';
 import { ToastTone } from '../core/shell/toast-tone';
 import { TimePicker } from '../core/time-picker/time-picker.component';
-import { clampDayKey, formatTimesheetDate, localDayKey, localMonthStartKey } from './timesheet-dates';
+import { dayKeyOf } from '../core/time/day-key';
+import { clampDayKey, formatTimesheetDate, localMonthStartKey } from './timesheet-dates';
 import {
   createEmptyFormRow,
   formRowFromEntry,
@@ -115,7 +116,7 @@ export class TimesheetPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidL
   showForm = false;
   editingEntryId: TimesheetEntryId | null = null;
   metaLoadFailed = false;
-  readonly today = localDayKey(new Date());
+  readonly today = dayKeyOf(new Date());
   readonly currentMonthStart = localMonthStartKey(new Date());
   formRows: TimesheetFormRow[] = [this.createEmptyFormRow()];
 

@@ -1,11 +1,15 @@
 /** Makes a profile photo URL absolute against the back end's origin (empty values pass unchanged). */
-export function normalizePhotoUrl<T extends string | null | undefined>(url: T, apiOrigin: string): T | string {
+export function normalizePhotoUrl<T extends string | null | undefined>(
+  url: T,
+  apiOrigin: string,
+): T | string {
   if (url === null || url === undefined || url === '') return url;
   let value = String(url).trim();
   if (!value) return '';
   const origin = new URL(apiOrigin);
   if (value.startsWith('//')) value = origin.protocol + value;
-  else if (!/^https?:\/\//i.test(value)) value = value.startsWith('/') ? apiOrigin + value : `${apiOrigin}/${value}`;
+  else if (!/^https?:\/\//i.test(value))
+    value = value.startsWith('/') ? apiOrigin + value : `${apiOrigin}/${value}`;
   try {
     const parsed = new URL(value);
     if (origin.protocol === 'https:' && parsed.hostname === origin.hostname) {

@@ -6,7 +6,10 @@ describe('withCacheBust', () => {
 
   it.each([
     ['https://api.test/api/leave/list/', 'https://api.test/api/leave/list/?_t=1700000000123'],
-    ['https://api.test/api/claims/?status=PENDING', 'https://api.test/api/claims/?status=PENDING&_t=1700000000123'],
+    [
+      'https://api.test/api/claims/?status=PENDING',
+      'https://api.test/api/claims/?status=PENDING&_t=1700000000123',
+    ],
   ])('%s', (url, expected) => {
     expect(withCacheBust(url)).toBe(expected);
   });

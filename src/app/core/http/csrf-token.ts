@@ -19,7 +19,11 @@ export class CsrfTokenSource {
       console.warn('CSRF token answer carried no token');
       return null;
     } catch (failure) {
-      const { error, status, statusText } = (failure ?? {}) as { error?: unknown; status?: number; statusText?: string };
+      const { error, status, statusText } = (failure ?? {}) as {
+        error?: unknown;
+        status?: number;
+        statusText?: string;
+      };
       console.error('Error getting CSRF token:', error, status, statusText);
       return null;
     }

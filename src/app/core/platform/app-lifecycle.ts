@@ -4,7 +4,10 @@ import { Observable, Subject, fromEvent, filter, map } from 'rxjs';
 import { isNativeApp } from './native-platform';
 
 /** The app coming to the foreground, and closing it. The hardware back button is Ionic's `Platform.backButton`. */
-@Injectable({ providedIn: 'root', useFactory: () => (isNativeApp() ? new NativeAppLifecycle() : new BrowserAppLifecycle()) })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (isNativeApp() ? new NativeAppLifecycle() : new BrowserAppLifecycle()),
+})
 export abstract class AppLifecycle {
   abstract readonly foreground$: Observable<void>;
   abstract exitApp(): void;

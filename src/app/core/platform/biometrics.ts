@@ -23,7 +23,10 @@ export interface VaultCredentials {
 }
 
 /** The device's biometric check and the credential vault behind it. */
-@Injectable({ providedIn: 'root', useFactory: () => (isNativeApp() ? new NativeBiometrics() : new BrowserBiometrics()) })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (isNativeApp() ? new NativeBiometrics() : new BrowserBiometrics()),
+})
 export abstract class Biometrics {
   abstract probe(): Promise<BiometricProbe>;
   /** Resolves when the user is verified; rejects with the platform's message otherwise. */

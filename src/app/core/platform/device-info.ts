@@ -4,7 +4,10 @@ import { Device } from '@capacitor/device';
 import { isNativeApp, platformName } from './native-platform';
 
 /** Facts about the device and the installed build. */
-@Injectable({ providedIn: 'root', useFactory: () => (isNativeApp() ? new NativeDeviceInfo() : new BrowserDeviceInfo()) })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (isNativeApp() ? new NativeDeviceInfo() : new BrowserDeviceInfo()),
+})
 export abstract class DeviceInfo {
   abstract isNative(): boolean;
   /** "android", "ios" or "web". */

@@ -3,7 +3,10 @@ import { Preferences } from '@capacitor/preferences';
 import { isNativeApp } from './native-platform';
 
 /** Asynchronous device key-value storage behind the app's synchronous persistent store. */
-@Injectable({ providedIn: 'root', useFactory: () => (isNativeApp() ? new NativeKeyValueStore() : new BrowserKeyValueStore()) })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (isNativeApp() ? new NativeKeyValueStore() : new BrowserKeyValueStore()),
+})
 export abstract class KeyValueStore {
   /** Every stored pair, read once to hydrate the in-memory mirror. */
   abstract readAll(): Promise<Record<string, string>>;
@@ -14,8 +17,12 @@ export abstract class KeyValueStore {
 export class NativeKeyValueStore extends KeyValueStore {
   async readAll(): Promise<Record<string, string>> {
     const { keys } = await Preferences.keys();
-    const entries = await Promise.all(keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const));
-    return Object.fromEntries(entries.filter((entry): entry is readonly [string, string] => entry[1] !== null));
+    const entries = await Promise.all(
+      keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const),
+    );
+    return Object.fromEntries(
+      entries.filter((entry): entry is readonly [string, string] => entry[1] !== null),
+    );
   }
   async set(key: string, value: string): Promise<void> {
     await Preferences.set({ key, value });
@@ -32,7 +39,8 @@ export class BrowserKeyValueStore extends KeyValueStore {
     const all: Record<string, string> = {};
     for (let i = 0; i < localStorage.length; i++) {
       const name = localStorage.key(i);
-      if (name?.startsWith(BROWSER_PREFIX)) all[name.slice(BROWSER_PREFIX.length)] = localStorage.getItem(name) ?? '';
+      if (name?.startsWith(BROWSER_PREFIX))
+        all[name.slice(BROWSER_PREFIX.length)] = localStorage.getItem(name) ?? '';
     }
     return all;
   }

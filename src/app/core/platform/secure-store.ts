@@ -3,7 +3,10 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { isNativeApp } from './native-platform';
 
 /** Device-encrypted storage (keychain / keystore) for credentials such as the session key. */
-@Injectable({ providedIn: 'root', useFactory: () => (isNativeApp() ? new NativeSecureStore() : new BrowserSecureStore()) })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (isNativeApp() ? new NativeSecureStore() : new BrowserSecureStore()),
+})
 export abstract class SecureStore {
   abstract get(key: string): Promise<string | null>;
   abstract set(key: string, value: string): Promise<void>;

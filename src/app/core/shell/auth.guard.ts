@@ -26,7 +26,14 @@ export class AuthGuard implements CanActivate {
     try {
       const user = JSON.parse(text) as { id?: unknown } | null;
       const id = user?.id;
-      return id !== undefined && id !== null && id !== 0 && id !== '' && id !== '0' && !!this.auth.getApiSessionKey();
+      return (
+        id !== undefined &&
+        id !== null &&
+        id !== 0 &&
+        id !== '' &&
+        id !== '0' &&
+        !!this.auth.getApiSessionKey()
+      );
     } catch (error) {
       console.error('Error parsing stored user in guard:', error);
       return false;

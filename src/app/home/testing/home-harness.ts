@@ -4,9 +4,9 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
 import { BehaviorSubject } from 'rxjs';
 import { TEST_API, TestFakes, createFakes, provideTestApp } from '../../../testing/test-providers';
+import { pressHardwareBack } from '../../../testing/back-button';
 import { hydrateStores } from '../../../testing/stores';
 import { AttendanceRecord } from '../../attendance/attendance.model';
 import { AttendanceService } from '../../attendance/attendance.service';
@@ -19,7 +19,7 @@ import { InAppNotificationService } from '../../notifications/in-app-notificatio
 import { NotificationBell } from '../../notifications/notification-bell.component';
 import { HomeTaskWidget } from '../../tasks/home-task-widget.component';
 import { HomePage } from '../home.page';
-import { HomeOverlays, provideHomeOverlays } from './home-overlays.fake';
+import { OverlayFakes, provideOverlayFakes } from '../../../testing/overlays.fake';
 
 @Component({ selector: 'app-notification-bell', standalone: true, template: '' })
 class BellStub {}
@@ -78,7 +78,7 @@ export interface HomeScreen {
   page: HomePage;
   harness: RouterTestingHarness;
   http: HttpTestingController;
-  overlays: HomeOverlays;
+  overlays: OverlayFakes;
   fakes: TestFakes;
   router: Router;
   nav: NavController;
@@ -103,12 +103,12 @@ export async function openHomeScreen(options: HomeScreenOptions = {}): Promise<H
     fakes.keyValue.data[StorageKeys.user] = JSON.stringify(user);
     fakes.secure.data[StorageKeys.sessionKey] = 'session-1';
   }
-  const overlays = new HomeOverlays();
+  const overlays = new OverlayFakes();
   const notifications = new FakeNotificationService();
   TestBed.configureTestingModule({
     providers: [
       provideTestApp(fakes, [{ path: 'home', component: HomePage }, ...ROUTES]),
-      provideHomeOverlays(overlays),
+      provideOverlayFakes(overlays),
       { provide: InAppNotificationService, useValue: notifications },
     ],
   });
@@ -126,7 +126,6 @@ export async function openHomeScreen(options: HomeScreenOptions = {}): Promise<H
   const harness = await RouterTestingHarness.create();
   const page = await harness.navigateByUrl('/home', HomePage);
   if (options.enter !== false) page.ionViewWillEnter();
-  const platform = TestBed.inject(Platform);
   const screen: HomeScreen = {
     page,
     harness,
@@ -145,12 +144,7 @@ export async function openHomeScreen(options: HomeScreenOptions = {}): Promise<H
     },
     text: () => normalise(screen.view().textContent),
     async pressHardwareBack() {
-      const handlers: { priority: number; run: (next: () => void) => unknown }[] = [];
-      platform.backButton.next({
-        register: (priority: number, run: (next: () => void) => unknown) => handlers.push({ priority, run }),
-      });
-      handlers.sort((a, b) => b.priority - a.priority);
-      await handlers[0]?.run(() => undefined);
+      await pressHardwareBack();
       await flush();
     },
   };

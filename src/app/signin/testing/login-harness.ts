@@ -3,13 +3,13 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { Platform } from '@ionic/angular/platform';
 import { TEST_API, TestFakes, createFakes, provideTestApp } from '../../../testing/test-providers';
+import { pressHardwareBack } from '../../../testing/back-button';
 import { hydrateStores } from '../../../testing/stores';
 import { RunStore } from '../../core/state/run-store';
 import { StorageKeys } from '../../core/state/storage-keys';
 import { LoginPage } from '../login.page';
-import { OverlayLog, provideFakeOverlays } from './overlays.fake';
+import { OverlayFakes, provideOverlayFakes } from '../../../testing/overlays.fake';
 
 @Component({ selector: 'app-home', standalone: true, template: '<p>Home</p>' })
 class HomeStub {}
@@ -18,7 +18,7 @@ export interface LoginScreen {
   page: LoginPage;
   harness: RouterTestingHarness;
   http: HttpTestingController;
-  overlays: OverlayLog;
+  overlays: OverlayFakes;
   fakes: TestFakes;
   router: Router;
   runStore: RunStore;
@@ -48,7 +48,7 @@ export function phoneFakes(): TestFakes {
 }
 
 export async function openLoginScreen(fakes: TestFakes = phoneFakes()): Promise<LoginScreen> {
-  const overlays = new OverlayLog();
+  const overlays = new OverlayFakes();
   // Push linking after sign-in is the session service's business and sends its own request.
   fakes.push.available = false;
   TestBed.configureTestingModule({
@@ -57,7 +57,7 @@ export async function openLoginScreen(fakes: TestFakes = phoneFakes()): Promise<
         { path: 'login', component: LoginPage },
         { path: 'home', component: HomeStub },
       ]),
-      provideFakeOverlays(overlays),
+      provideOverlayFakes(overlays),
     ],
   });
   await hydrateStores();
@@ -66,7 +66,6 @@ export async function openLoginScreen(fakes: TestFakes = phoneFakes()): Promise<
   page.ionViewWillEnter();
   const http = TestBed.inject(HttpTestingController);
   openScreens.push(http);
-  const platform = TestBed.inject(Platform);
   await settle(harness);
 
   const view = (): HTMLElement => {
@@ -94,12 +93,7 @@ export async function openLoginScreen(fakes: TestFakes = phoneFakes()): Promise<
       harness.detectChanges();
     },
     async pressHardwareBack() {
-      const handlers: { priority: number; run: (next: () => void) => unknown }[] = [];
-      platform.backButton.next({
-        register: (priority: number, run: (next: () => void) => unknown) => handlers.push({ priority, run }),
-      });
-      handlers.sort((a, b) => b.priority - a.priority);
-      await handlers[0]?.run(() => undefined);
+      await pressHardwareBack();
     },
   };
   return screen;

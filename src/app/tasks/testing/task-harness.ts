@@ -4,7 +4,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Routes } from '@angular/router';
 import { TEST_API, createFakes, provideTestApp } from '../../../testing/test-providers';
-import { OverlayFakes, createOverlayFakes, provideOverlayFakes } from './overlays.fake';
+import { OverlayFakes, provideOverlayFakes } from '../../../testing/overlays.fake';
 
 export interface FakeNav {
   navigateForward: ReturnType<typeof vi.fn>;
@@ -34,7 +34,7 @@ export function myTasksRequests(http: HttpTestingController): TestRequest[] {
 }
 
 export async function openTaskHarness<T>(component: Type<T>, routes: Routes = []): Promise<TaskHarness<T>> {
-  const overlays = createOverlayFakes();
+  const overlays = new OverlayFakes();
   const nav: FakeNav = {
     navigateForward: vi.fn(async () => true),
     navigateBack: vi.fn(async () => true),

@@ -1,5 +1,5 @@
 /** A calendar day's key: its local date as YYYY-MM-DD. */
-export function dayKeyOf(date: Date): string {
+export function dayKeyOf(date: Date = new Date()): string {
   return dayKey(date.getFullYear(), date.getMonth() + 1, date.getDate());
 }
 
