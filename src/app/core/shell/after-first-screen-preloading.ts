@@ -1,0 +1,40 @@
+import { Injectable, NgZone, inject } from '@angular/core';
+import { NavigationEnd, PreloadingStrategy, Route, Router } from '@angular/router';
+import { Observable, filter, first, shareReplay, switchMap } from 'rxjs';
+
+/** How long after the first screen the loader waits for an idle moment at the most. */
+const IDLE_WAIT_MS = 1500;
+
+/**
+ * Loads every screen ahead of use, but only once the first screen is shown and the browser is idle, so
+ * that the first screen never competes with the others for the network or the main thread.
+ */
+@Injectable({ providedIn: 'root' })
+export class AfterFirstScreenPreloading implements PreloadingStrategy {
+  private readonly zone = inject(NgZone);
+  private readonly firstScreenIdle$ = inject(Router).events.pipe(
+    filter((event) => event instanceof NavigationEnd),
+    first(),
+    switchMap(() => this.idle()),
+    shareReplay(1),
+  );
+
+  preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    return this.firstScreenIdle$.pipe(switchMap(() => load()));
+  }
+
+  private idle(): Observable<void> {
+    return new Observable<void>((subscriber) => {
+      const done = () => this.zone.run(() => {
+        subscriber.next();
+        subscriber.complete();
+      });
+      if (typeof requestIdleCallback === 'function') {
+        const handle = this.zone.runOutsideAngular(() => requestIdleCallback(done, { timeout: IDLE_WAIT_MS }));
+        return () => cancelIdleCallback(handle);
+      }
+      const timer = this.zone.runOutsideAngular(() => setTimeout(done, IDLE_WAIT_MS));
+      return () => clearTimeout(timer);
+    });
+  }
+}
