@@ -12,6 +12,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { OverlayTops } from '../app/core/shell/overlay-tops';
 
 /**
  * Ionic's overlay controllers, scripted, so screen tests are about what the user is shown, not about
@@ -34,6 +35,15 @@ export function provideOverlayFakes(overlays: OverlayFakes): Provider[] {
     { provide: AlertController, useValue: overlays.alerts },
     { provide: ModalController, useValue: overlays.modals },
     { provide: PopoverController, useValue: overlays.popovers },
+    {
+      provide: OverlayTops,
+      useValue: {
+        modal: () => overlays.modals.getTop(),
+        popover: () => overlays.popovers.getTop(),
+        alert: () => overlays.alerts.getTop(),
+        actionSheet: async () => undefined,
+      } satisfies Record<keyof OverlayTops, () => Promise<unknown>>,
+    },
   ];
 }
 

@@ -1,3 +1,4 @@
+import type { AlertController } from '@ionic/angular/alert-controller';
 import {
   Component,
   ElementRef,
@@ -8,7 +9,6 @@ import {
   afterNextRender,
   inject,
 } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -70,7 +70,6 @@ export class LoginPage implements OnInit, OnDestroy {
   private readonly nav = inject(NavController);
   private readonly toasts = inject(ToastController);
   private readonly loadings = inject(LoadingController);
-  private readonly alerts = inject(AlertController);
   private readonly injector = inject(Injector);
   @ViewChild('panelHeading') private panelHeading?: ElementRef<HTMLElement>;
 
@@ -259,7 +258,7 @@ export class LoginPage implements OnInit, OnDestroy {
     if (!this.biometricAvailable || !this.username || !this.password) return;
     const stored = await this.biometricAuth.hasStoredCredentials();
     if (stored.hasCredentials) return;
-    const alert = await this.alerts.create({
+    const alert = await (await this.alerts()).create({
       header: `Enable ${this.biometricLabel}`,
       message: `Use ${this.biometricPromptLabel} next time to skip entering Employee ID and password.`,
       backdropDismiss: false,
@@ -280,7 +279,7 @@ export class LoginPage implements OnInit, OnDestroy {
       await this.loadBiometricState();
       await this.presentToast(`${this.biometricLabel} login enabled.`, 'success');
     } catch (failure) {
-      const alert = await this.alerts.create({
+      const alert = await (await this.alerts()).create({
         header: 'Biometric Setup Failed',
         message: failureMessage(failure, 'Failed to enable biometric login.'),
         buttons: ['OK'],
@@ -302,7 +301,7 @@ export class LoginPage implements OnInit, OnDestroy {
   async confirmExitApp(): Promise<void> {
     this.exitAlertOpen = true;
     try {
-      const alert = await this.alerts.create({
+      const alert = await (await this.alerts()).create({
         header: 'Exit App',
         message: 'Do you want to close the app?',
         backdropDismiss: false,
@@ -428,6 +427,12 @@ export class LoginPage implements OnInit, OnDestroy {
   /** Form and panel swap the card's content; moving focus to the new heading keeps screen readers in step. */
   private focusPanelHeading(): void {
     afterNextRender(() => this.panelHeading?.nativeElement.focus(), { injector: this.injector });
+  }
+
+  /** Alerts are rare on this first screen, so their code is fetched only when one is needed. */
+  private async alerts(): Promise<AlertController> {
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    return this.injector.get(AlertController);
   }
 
   async presentToast(message: string, tone: ToastTone): Promise<void> {

@@ -1,10 +1,8 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { OverlayTops } from './overlay-tops';
 import { pressHardwareBack } from '../../../testing/back-button';
 import { provideTestApp } from '../../../testing/test-providers';
 import {
@@ -116,9 +114,10 @@ describe('BackButtonService', () => {
         actionSheet: open.actionSheet ? { dismiss: vi.fn().mockResolvedValue(true) } : undefined,
         alert: open.alert ? { dismiss: vi.fn().mockResolvedValue(true) } : undefined,
       } satisfies Record<string, Overlay>;
-      vi.spyOn(TestBed.inject(ModalController), 'getTop').mockResolvedValue(made.modal as never);
-      vi.spyOn(TestBed.inject(ActionSheetController), 'getTop').mockResolvedValue(made.actionSheet as never);
-      vi.spyOn(TestBed.inject(AlertController), 'getTop').mockResolvedValue(made.alert as never);
+      const tops = TestBed.inject(OverlayTops);
+      vi.spyOn(tops, 'modal').mockResolvedValue(made.modal as never);
+      vi.spyOn(tops, 'actionSheet').mockResolvedValue(made.actionSheet as never);
+      vi.spyOn(tops, 'alert').mockResolvedValue(made.alert as never);
       return made;
     }
 

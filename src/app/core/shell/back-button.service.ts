@@ -1,12 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { Subscription } from 'rxjs';
+import { OpenOverlay, OverlayTops } from './overlay-tops';
 
 /** Above the platform's own handling, so only the screen's handler runs. */
 export const SCREEN_BACK_PRIORITY = 9999;
@@ -51,10 +48,7 @@ export class BackButtonService {
   private readonly platform = inject(Platform);
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
-  private readonly modals = inject(ModalController);
-  private readonly popovers = inject(PopoverController);
-  private readonly alerts = inject(AlertController);
-  private readonly actionSheets = inject(ActionSheetController);
+  private readonly overlays = inject(OverlayTops);
 
   forScreen(rule: BackButtonRule): ScreenBackButton {
     return new ScreenBackButton(this.platform, this.router, rule);
@@ -75,28 +69,26 @@ export class BackButtonService {
     });
   }
 
-  async dismissTopModal(): Promise<boolean> {
-    const top = await this.modals.getTop();
-    if (!top) return false;
-    await top.dismiss();
-    return true;
+  dismissTopModal(): Promise<boolean> {
+    return dismissIfOpen(this.overlays.modal());
   }
 
-  async dismissTopPopover(): Promise<boolean> {
-    const top = await this.popovers.getTop();
-    if (!top) return false;
-    await top.dismiss();
-    return true;
+  dismissTopPopover(): Promise<boolean> {
+    return dismissIfOpen(this.overlays.popover());
   }
 
-  async dismissTopActionSheet(): Promise<boolean> {
-    const top = await this.actionSheets.getTop();
-    if (!top) return false;
-    await top.dismiss();
-    return true;
+  dismissTopActionSheet(): Promise<boolean> {
+    return dismissIfOpen(this.overlays.actionSheet());
   }
 
   async isAlertOpen(): Promise<boolean> {
-    return !!(await this.alerts.getTop());
+    return !!(await this.overlays.alert());
   }
+}
+
+async function dismissIfOpen(top: Promise<OpenOverlay | undefined>): Promise<boolean> {
+  const open = await top;
+  if (!open) return false;
+  await open.dismiss();
+  return true;
 }
