@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, signIn, test } from './fixtures';
+import { fillRow, row, todayKey } from './timesheet-form';
 
 async function putOffUpdate(page: Page): Promise<void> {
   const alert = page.getByRole('alertdialog', { name: 'Update Available' });
@@ -47,6 +48,13 @@ test.describe('punching with the position allowed', () => {
     await expect(page).toHaveURL(/\/timesheet\?openForm=1$/);
     await expect(page.getByRole('heading', { name: 'Add Entry' })).toBeVisible();
     expect(sent).toEqual(['/api/attendance/punch-in/', '/api/attendance/punch-out/']);
+
+    // The day's work is recorded right away in the form the punch-out opened.
+    await expect(row(page, 1).getByLabel('Date')).toHaveValue(todayKey());
+    await fillRow(row(page, 1), 'Release checklist', '10:00 AM', '11:30 AM');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(page.locator('ion-toast').filter({ hasText: 'Timesheet saved successfully' })).toBeVisible();
+    await expect(page.locator('app-timesheet ion-card').filter({ hasText: 'Release checklist' })).toHaveCount(1);
 
     // Back home the day reads as completed and cannot be punched again.
     await page
