@@ -54,7 +54,8 @@ export async function startDemoBackend(env: Record<string, string> = {}): Promis
       PORT: String(port),
       DB_PATH: join(dataDir, 'demo.sqlite'),
       DATA_DIR: dataDir,
-      STATIC_DIR: join(ROOT, 'dist/app'),
+      // E2E_STATIC_DIR lets a run test a build kept in another folder.
+      STATIC_DIR: process.env.E2E_STATIC_DIR ?? join(ROOT, 'dist/app'),
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -15,6 +15,7 @@ import {
   signInRequest,
   signedInAnswer,
 } from './testing/login-harness';
+import { IconShape, LOGIN_ICONS } from './login-icons';
 
 const TOAST_BASE = { duration: 2500, position: 'top' };
 
@@ -53,6 +54,22 @@ describe('LoginPage', () => {
       expect(screen.page.biometricReady).toBe(true);
       expect(buttonNamed(screen.view(), buttonText).disabled).toBe(false);
       expect(screen.text()).toContain('Saved for Employee ID EMP001');
+    });
+
+    it.each([
+      ['fingerprint', 'Login with Fingerprint', 'finger-print-outline'],
+      ['face', 'Login with Face ID', 'shield-person'],
+      ['none', 'Login with Biometric', 'finger-print-outline'],
+    ] as const)('a %s device draws its own glyph on "%s"', async (kind, buttonText, icon) => {
+      const fakes = phoneFakes();
+      fakes.biometrics.probeResult = { isAvailable: true, kind };
+      fakes.biometrics.vault.set(CREDENTIAL_SERVER, { username: 'EMP001', password: 'secret' });
+      const screen = await openLoginScreen(fakes);
+      const glyph = buttonNamed(screen.view(), buttonText).querySelector('app-login-icon svg');
+
+      expect(Array.from(glyph?.children ?? [], (shape) => shape.getAttribute('d'))).toEqual(
+        LOGIN_ICONS[icon].map((shape: IconShape) => ('d' in shape.attrs ? shape.attrs.d : null)),
+      );
     });
 
     it.each([

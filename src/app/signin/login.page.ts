@@ -10,21 +10,9 @@ import {
   inject,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { addIcons } from 'ionicons';
-import {
-  arrowBackOutline,
-  arrowForwardOutline,
-  eyeOffOutline,
-  eyeOutline,
-  fingerPrintOutline,
-  idCardOutline,
-  lockClosedOutline,
-  shieldCheckmarkOutline,
-} from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { AuthService } from '../core/auth/auth.service';
 import { BiometricAuthService } from '../core/auth/biometric-auth.service';
@@ -36,7 +24,8 @@ import { ToastTone } from '../core/shell/toast-tone';
 import { PersistentStore } from '../core/state/persistent-store';
 import { StorageKeys } from '../core/state/storage-keys';
 import { failureMessage } from './failure-message';
-import { shieldPersonIcon } from './shield-person.icon';
+import { LoginIcon } from './login-icon.component';
+import { LoginIconName } from './login-icons';
 
 export type LoginMode = 'credentials' | 'biometric';
 export type ForgotStep = 'request' | 'reset';
@@ -57,7 +46,7 @@ interface PendingSignIn {
 @Component({
   selector: 'app-login',
   standalone: true,
-  imports: [IonContent, IonIcon],
+  imports: [IonContent, LoginIcon],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
 })
@@ -103,20 +92,6 @@ export class LoginPage implements OnInit, OnDestroy {
     onBack: () => this.onHardwareBack(),
   });
 
-  constructor() {
-    addIcons({
-      arrowBackOutline,
-      arrowForwardOutline,
-      eyeOffOutline,
-      eyeOutline,
-      fingerPrintOutline,
-      idCardOutline,
-      lockClosedOutline,
-      shieldCheckmarkOutline,
-      'shield-person': shieldPersonIcon,
-    });
-  }
-
   ngOnInit(): void {
     void this.loadBiometricState();
   }
@@ -148,7 +123,7 @@ export class LoginPage implements OnInit, OnDestroy {
     return this.loginAttempted && !this.password;
   }
 
-  get biometricIcon(): string {
+  get biometricIcon(): LoginIconName {
     return this.biometricLabel === 'Face ID' ? 'shield-person' : 'finger-print-outline';
   }
 
