@@ -1,4 +1,5 @@
 import type { AlertController } from '@ionic/angular/alert-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
 import {
   Component,
   ElementRef,
@@ -10,7 +11,6 @@ import {
   inject,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { firstValueFrom } from 'rxjs';
@@ -58,7 +58,6 @@ export class LoginPage implements OnInit, OnDestroy {
   private readonly backButtons = inject(BackButtonService);
   private readonly nav = inject(NavController);
   private readonly toasts = inject(ToastController);
-  private readonly loadings = inject(LoadingController);
   private readonly injector = inject(Injector);
   @ViewChild('panelHeading') private panelHeading?: ElementRef<HTMLElement>;
 
@@ -167,7 +166,7 @@ export class LoginPage implements OnInit, OnDestroy {
       await this.presentToast('Please enter username and password', 'danger');
       return null;
     }
-    const overlay = await this.loadings.create({ message: 'Logging in...' });
+    const overlay = await (await this.loadings()).create({ message: 'Logging in...' });
     // The request goes out while the overlay animates in.
     const shown = overlay.present();
     const outcome = firstValueFrom(this.auth.login(this.username, this.password)).then(
@@ -358,7 +357,7 @@ export class LoginPage implements OnInit, OnDestroy {
       await this.presentToast('Please enter your Employee ID.', 'danger');
       return;
     }
-    const overlay = await this.loadings.create({ message: 'Sending security code...' });
+    const overlay = await (await this.loadings()).create({ message: 'Sending security code...' });
     await overlay.present();
     try {
       const answer = await firstValueFrom(this.auth.requestPasswordResetCode(this.forgotLoginId));
@@ -384,7 +383,7 @@ export class LoginPage implements OnInit, OnDestroy {
       await this.presentToast('New password and confirm password do not match.', 'danger');
       return;
     }
-    const overlay = await this.loadings.create({ message: 'Updating password...' });
+    const overlay = await (await this.loadings()).create({ message: 'Updating password...' });
     await overlay.present();
     try {
       const answer = await firstValueFrom(
@@ -404,10 +403,16 @@ export class LoginPage implements OnInit, OnDestroy {
     afterNextRender(() => this.panelHeading?.nativeElement.focus(), { injector: this.injector });
   }
 
-  /** Alerts are rare on this first screen, so their code is fetched only when one is needed. */
+  // Overlays are not part of what this first screen shows, so their code is fetched when one is needed
+  // (by then the home screen's preload has usually brought it already).
   private async alerts(): Promise<AlertController> {
     const { AlertController } = await import('@ionic/angular/alert-controller');
     return this.injector.get(AlertController);
+  }
+
+  private async loadings(): Promise<LoadingController> {
+    const { LoadingController } = await import('@ionic/angular/loading-controller');
+    return this.injector.get(LoadingController);
   }
 
   async presentToast(message: string, tone: ToastTone): Promise<void> {
