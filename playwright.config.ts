@@ -14,7 +14,7 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 6 : 4,
   retries: process.env.CI ? 1 : 0,
-  reporter: process.env.CI ? [['list']] : [['list']],
+  reporter: [['list'], ['json', { outputFile: `test-results/${process.env.E2E_RUN_ID}/report.json` }]],
   use: {
     viewport: { width: 390, height: 844 },
     hasTouch: true,

@@ -1,5 +1,6 @@
 // Builds the demo app once and runs the browser tests; each test starts its own demo back end.
 import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { chromiumPath } from './chromium-path.mjs';
 
 if (!chromiumPath()) {
@@ -13,4 +14,22 @@ function run(command, args) {
 }
 
 if (!process.env.SKIP_BUILD) run('npx', ['ng', 'build', '--configuration', 'demo']);
-run('npx', ['playwright', 'test', ...process.argv.slice(2)]);
+
+const runId = String(Date.now());
+const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
+  stdio: 'inherit',
+  env: { ...process.env, E2E_RUN_ID: runId },
+});
+printSummary(`test-results/${runId}/report.json`);
+process.exit(result.status ?? 1);
+
+/** One closing line with the counts, in the form CI reads. */
+function printSummary(reportFile) {
+  try {
+    const { stats } = JSON.parse(readFileSync(reportFile, 'utf8'));
+    const passed = stats.expected + stats.flaky;
+    console.log(`browser tests: ${passed} passed, ${stats.unexpected} failed, ${stats.skipped} skipped`);
+  } catch {
+    console.log('browser tests: no report was written');
+  }
+}
