@@ -28,8 +28,8 @@ function printSummary(reportFile) {
   try {
     const { stats } = JSON.parse(readFileSync(reportFile, 'utf8'));
     const passed = stats.expected + stats.flaky;
-    console.log(`browser tests: ${passed} passed, ${stats.unexpected} failed, ${stats.skipped} skipped`);
+    console.log(`e2e: ${passed} passed, ${stats.unexpected} failed, ${stats.skipped} skipped`);
   } catch {
-    console.log('browser tests: no report was written');
+    console.log('e2e: no report was written');
   }
 }
