@@ -9,15 +9,12 @@ export function todayKey(): string {
   return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
 }
 
-/** The list's date form: two-digit day, short month, year (en-IN). */
+const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** The list's date form: two-digit day, three-letter month, year ("05 Sep 2025"). */
 export function indianDate(key: string): string {
   const [year, month, day] = key.split('-').map(Number);
-  return new Intl.DateTimeFormat('en-IN', {
-    day: '2-digit',
-    month: 'short',
-    year: 'numeric',
-    timeZone: 'UTC',
-  }).format(new Date(Date.UTC(year, month - 1, day)));
+  return `${String(day).padStart(2, '0')} ${SHORT_MONTHS[month - 1]} ${year}`;
 }
 
 export function row(page: Page, position: number): Locator {
@@ -46,7 +43,11 @@ export async function choose(entry: Locator, label: string, option?: string): Pr
 }
 
 /** Picks a time on the clock face: meridiem, hour, minute, then "Done". */
-export async function pickTime(entry: Locator, field: 'Start Time' | 'End Time', time: string): Promise<void> {
+export async function pickTime(
+  entry: Locator,
+  field: 'Start Time' | 'End Time',
+  time: string,
+): Promise<void> {
   const [, hour, minute, meridiem] = /^(\d{2}):(\d{2}) (AM|PM)$/.exec(time)!;
   await entry.getByRole('button', { name: new RegExp(`^${field}`) }).click();
   const dialog = entry.page().getByRole('dialog', { name: 'Select Time' });

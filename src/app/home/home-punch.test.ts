@@ -282,6 +282,38 @@ describe('punch card', () => {
       screen.http.verify();
     });
 
+    it('keeps "Getting location..." until the overlay is on screen', async () => {
+      const screen = await homeWith(BEFORE_PUNCH);
+      let putOnScreen!: () => void;
+      const onScreen = new Promise<void>((done) => (putOnScreen = done));
+      const loadings = screen.overlays.loadings;
+      const create = loadings.create.bind(loadings);
+      vi.spyOn(loadings, 'create').mockImplementation(async (options) => {
+        const loading = await create(options);
+        const present = loading.present.bind(loading);
+        loading.present = async () => {
+          await onScreen;
+          await present();
+        };
+        return loading;
+      });
+      await tapAndWait(screen);
+      await flush();
+      const overlay = loadings.opened[0];
+      expect(overlay.message).toBe('Getting location...');
+      putOnScreen();
+      await flush();
+      expect(overlay.message).toBe('Requesting location permission...');
+      await answerPunch(screen, '/attendance/punch-in/', { today: { body: AFTER_PUNCH_IN } });
+      expect(screen.overlays.events.slice(0, 4)).toEqual([
+        'loading:Getting location...',
+        'loading-text:Requesting location permission...',
+        'loading-text:Punching in...',
+        'dismiss:Punching in...',
+      ]);
+      screen.http.verify();
+    });
+
     it('says so without a time when the answer carries none', async () => {
       const screen = await homeWith(BEFORE_PUNCH);
       await tapAndWait(screen);

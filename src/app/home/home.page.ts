@@ -364,10 +364,14 @@ export class HomePage implements OnInit, ViewWillEnter, OnDestroy {
     // The position is taken while the overlay is built and animates in; it closes only once fully shown.
     const locating = this.attendance.getCurrentLocation();
     locating.catch(() => undefined);
-    const loading = await this.loadings.create({ message: 'Getting location...' });
+    const firstText = 'Getting location...';
+    const loading = await this.loadings.create({ message: firstText });
     const shown = loading.present();
     const closeOverlay = () => shown.then(() => loading.dismiss());
-    loading.message = 'Requesting location permission...';
+    // The first text stays until the overlay is on screen, unless the position came first.
+    void shown.then(() => {
+      if (loading.message === firstText) loading.message = 'Requesting location permission...';
+    });
     let location: GeoLocation;
     try {
       location = await locating;
