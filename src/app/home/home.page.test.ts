@@ -379,6 +379,7 @@ describe('HomePage', () => {
       const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const screen = await openHomeScreen();
       await answerStartup(screen);
+      const root = vi.spyOn(screen.nav, 'navigateRoot');
       screen.page.toggleMenu();
       const asked = screen.page.handleLogout();
       await flush();
@@ -392,6 +393,7 @@ describe('HomePage', () => {
       answer([logout], reply);
       await asked;
       await vi.waitFor(() => expect(screen.router.url).toBe('/login'));
+      expect(root).toHaveBeenCalledWith('/login', { animated: true, animationDirection: 'forward' });
       expect(TestBed.inject(PersistentStore).get(StorageKeys.user)).toBeNull();
       if ('status' in reply) expect(errors).toHaveBeenCalledWith('Logout error:', expect.anything());
       screen.http.verify();

@@ -291,7 +291,7 @@ export class HomePage implements OnInit, ViewWillEnter, OnDestroy {
       console.error('Logout error:', error);
       this.persistent.remove(StorageKeys.user);
     }
-    await this.nav.navigateRoot('/login');
+    await this.nav.navigateRoot('/login', { animated: true, animationDirection: 'forward' });
   }
 
   private async onHardwareBack(): Promise<void> {

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/nav-controller';
 import { createFakes, TEST_API } from '../../testing/test-providers';
 import { PersistentStore } from '../core/state/persistent-store';
 import { ProtectedStore } from '../core/state/protected-store';
@@ -195,6 +196,16 @@ describe('LoginPage', () => {
       await started;
       expect(Date.now() - toastAt).toBeGreaterThanOrEqual(290);
       expect(screen.router.url).toBe('/home');
+    });
+
+    it('replaces the history by the home screen with the forward animation', async () => {
+      const screen = await openLoginScreen(createFakes());
+      const root = vi.spyOn(TestBed.inject(NavController), 'navigateRoot');
+      fillForm(screen, 'EMP001', 'secret');
+      const started = screen.page.login();
+      (await signInRequest(screen.http)).flush(signedInAnswer());
+      await started;
+      expect(root).toHaveBeenCalledWith('/home', { animated: true, animationDirection: 'forward' });
     });
 
     it.each([

@@ -201,7 +201,7 @@ export class LoginPage implements OnInit, OnDestroy {
 
   private async goHomeIfSignedIn(): Promise<void> {
     const hasUser = this.auth.getCurrentUser() !== null || this.persistent.get(StorageKeys.user) !== null;
-    if (hasUser) await this.nav.navigateRoot('/home');
+    if (hasUser) await this.nav.navigateRoot('/home', { animated: true, animationDirection: 'forward' });
     else await this.presentToast('User session not found. Please login again.', 'danger');
   }
 
