@@ -10,7 +10,16 @@ import { IconShape, LOGIN_ICONS, LoginIconName } from './login-icons';
   standalone: true,
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <svg viewBox="0 0 512 512" aria-hidden="true" focusable="false">
+    <svg
+      viewBox="0 0 512 512"
+      aria-hidden="true"
+      focusable="false"
+      fill="none"
+      stroke="currentColor"
+      stroke-width="32"
+      stroke-linecap="round"
+      stroke-linejoin="round"
+    >
       @for (shape of shapes; track $index) {
         @switch (shape.tag) {
           @case ('path') {
@@ -19,8 +28,6 @@ import { IconShape, LOGIN_ICONS, LoginIconName } from './login-icons';
               [attr.fill]="shape.attrs.fill"
               [attr.stroke]="shape.attrs.stroke"
               [attr.stroke-width]="shape.attrs['stroke-width']"
-              [attr.stroke-linecap]="shape.attrs['stroke-linecap']"
-              [attr.stroke-linejoin]="shape.attrs['stroke-linejoin']"
             />
           }
           @case ('circle') {
@@ -28,11 +35,7 @@ import { IconShape, LOGIN_ICONS, LoginIconName } from './login-icons';
               [attr.cx]="shape.attrs.cx"
               [attr.cy]="shape.attrs.cy"
               [attr.r]="shape.attrs.r"
-              [attr.fill]="shape.attrs.fill"
-              [attr.stroke]="shape.attrs.stroke"
               [attr.stroke-width]="shape.attrs['stroke-width']"
-              [attr.stroke-linecap]="shape.attrs['stroke-linecap']"
-              [attr.stroke-linejoin]="shape.attrs['stroke-linejoin']"
             />
           }
           @case ('rect') {
@@ -43,34 +46,7 @@ import { IconShape, LOGIN_ICONS, LoginIconName } from './login-icons';
               [attr.height]="shape.attrs.height"
               [attr.rx]="shape.attrs.rx"
               [attr.ry]="shape.attrs.ry"
-              [attr.fill]="shape.attrs.fill"
-              [attr.stroke]="shape.attrs.stroke"
               [attr.stroke-width]="shape.attrs['stroke-width']"
-              [attr.stroke-linecap]="shape.attrs['stroke-linecap']"
-              [attr.stroke-linejoin]="shape.attrs['stroke-linejoin']"
-            />
-          }
-          @case ('polyline') {
-            <polyline
-              [attr.points]="shape.attrs.points"
-              [attr.fill]="shape.attrs.fill"
-              [attr.stroke]="shape.attrs.stroke"
-              [attr.stroke-width]="shape.attrs['stroke-width']"
-              [attr.stroke-linecap]="shape.attrs['stroke-linecap']"
-              [attr.stroke-linejoin]="shape.attrs['stroke-linejoin']"
-            />
-          }
-          @case ('line') {
-            <line
-              [attr.x1]="shape.attrs.x1"
-              [attr.y1]="shape.attrs.y1"
-              [attr.x2]="shape.attrs.x2"
-              [attr.y2]="shape.attrs.y2"
-              [attr.fill]="shape.attrs.fill"
-              [attr.stroke]="shape.attrs.stroke"
-              [attr.stroke-width]="shape.attrs['stroke-width']"
-              [attr.stroke-linecap]="shape.attrs['stroke-linecap']"
-              [attr.stroke-linejoin]="shape.attrs['stroke-linejoin']"
             />
           }
         }
@@ -84,8 +60,6 @@ import { IconShape, LOGIN_ICONS, LoginIconName } from './login-icons';
       width: 1em;
       height: 1em;
       contain: layout style;
-      fill: currentColor;
-      stroke: currentColor;
       box-sizing: content-box;
     }
 

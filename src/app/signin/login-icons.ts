@@ -1,91 +1,87 @@
 // Outlines from Ionicons (MIT), except shield-person, drawn in the same style for this screen.
 
-/** Stroke of the outline icons: fill none, rounded 32-unit lines on the 512 grid. */
-interface Paint {
-  fill?: 'none';
-  stroke?: 'currentColor';
+// Shapes are outlines unless they say otherwise: no fill, rounded lines 32 units wide on the 512 grid
+// (the svg element sets that once). A shape names only what differs: a wider line, or a solid fill.
+interface Stroke {
+  fill?: 'currentColor';
+  stroke?: 'none';
   'stroke-width'?: number;
-  'stroke-linecap'?: 'round';
-  'stroke-linejoin'?: 'round';
 }
 
 export type IconShape =
-  | { tag: 'path'; attrs: Paint & { d: string } }
-  | { tag: 'circle'; attrs: Paint & { cx: number; cy: number; r: number } }
-  | { tag: 'rect'; attrs: Paint & { x: number; y: number; width: number; height: number; rx?: number; ry?: number } }
-  | { tag: 'polyline'; attrs: Paint & { points: string } }
-  | { tag: 'line'; attrs: Paint & { x1: number; y1: number; x2: number; y2: number } };
+  | { tag: 'path'; attrs: Stroke & { d: string } }
+  | { tag: 'circle'; attrs: Stroke & { cx: number; cy: number; r: number } }
+  | {
+      tag: 'rect';
+      attrs: Stroke & { x: number; y: number; width: number; height: number; rx?: number; ry?: number };
+    };
 
-function outline(strokeWidth = 32): Paint {
-  return {
-    fill: 'none',
-    stroke: 'currentColor',
-    'stroke-width': strokeWidth,
-    'stroke-linecap': 'round',
-    'stroke-linejoin': 'round',
-  };
-}
+const WIDE: Stroke = { 'stroke-width': 48 };
+const SOLID: Stroke = { fill: 'currentColor', stroke: 'none' };
 
 const SHIELD =
   'M463.1 112.37C373.68 96.33 336.71 84.45 256 48c-80.71 36.45-117.68 48.33-207.1 64.37C32.7 369.13 240.58 457.79 256 464c15.42-6.21 223.3-94.87 207.1-351.63';
 
 export const LOGIN_ICONS = {
   'id-card-outline': [
-    { tag: 'rect', attrs: { x: 96, y: 32, width: 320, height: 448, rx: 48, ...outline() } },
-    { tag: 'path', attrs: { d: 'M208 80h96', ...outline() } },
+    { tag: 'rect', attrs: { x: 96, y: 32, width: 320, height: 448, rx: 48 } },
+    { tag: 'path', attrs: { d: 'M208 80h96' } },
     {
       tag: 'path',
       attrs: {
         d: 'M333.48 284.51A39.65 39.65 0 0 0 304 272c-11.6 0-22.09 4.41-29.54 12.43s-11.2 19.12-10.34 31C265.83 338.91 283.72 358 304 358s38.14-19.09 39.87-42.55c.88-11.78-2.82-22.77-10.39-30.94M371.69 448H236.31a12.05 12.05 0 0 1-9.31-4.17 13 13 0 0 1-2.76-10.92c3.25-17.56 13.38-32.31 29.3-42.66C267.68 381.06 285.6 376 304 376s36.32 5.06 50.46 14.25c15.92 10.35 26.05 25.1 29.3 42.66a13 13 0 0 1-2.76 10.92 12.05 12.05 0 0 1-9.31 4.17',
+        ...SOLID,
       },
     },
   ],
   'lock-closed-outline': [
-    { tag: 'path', attrs: { d: 'M336 208v-95a80 80 0 0 0-160 0v95', ...outline() } },
-    { tag: 'rect', attrs: { x: 96, y: 208, width: 320, height: 272, rx: 48, ry: 48, ...outline() } },
+    { tag: 'path', attrs: { d: 'M336 208v-95a80 80 0 0 0-160 0v95' } },
+    { tag: 'rect', attrs: { x: 96, y: 208, width: 320, height: 272, rx: 48, ry: 48 } },
   ],
   'eye-outline': [
     {
       tag: 'path',
       attrs: {
         d: 'M255.66 112c-77.94 0-157.89 45.11-220.83 135.33a16 16 0 0 0-.27 17.77C82.92 340.8 161.8 400 255.66 400c92.84 0 173.34-59.38 221.79-135.25a16.14 16.14 0 0 0 0-17.47C428.89 172.28 347.8 112 255.66 112',
-        ...outline(),
       },
     },
-    { tag: 'circle', attrs: { cx: 256, cy: 256, r: 80, ...outline() } },
+    { tag: 'circle', attrs: { cx: 256, cy: 256, r: 80 } },
   ],
   'eye-off-outline': [
     {
       tag: 'path',
       attrs: {
         d: 'M432 448a15.92 15.92 0 0 1-11.31-4.69l-352-352a16 16 0 0 1 22.62-22.62l352 352A16 16 0 0 1 432 448M255.66 384c-41.49 0-81.5-12.28-118.92-36.5-34.07-22-64.74-53.51-88.7-91v-.08c19.94-28.57 41.78-52.73 65.24-72.21a2 2 0 0 0 .14-2.94L93.5 161.38a2 2 0 0 0-2.71-.12c-24.92 21-48.05 46.76-69.08 76.92a31.92 31.92 0 0 0-.64 35.54c26.41 41.33 60.4 76.14 98.28 100.65C162 402 207.9 416 255.66 416a239.1 239.1 0 0 0 75.8-12.58 2 2 0 0 0 .77-3.31l-21.58-21.58a4 4 0 0 0-3.83-1 204.8 204.8 0 0 1-51.16 6.47M490.84 238.6c-26.46-40.92-60.79-75.68-99.27-100.53C349 110.55 302 96 255.66 96a227.3 227.3 0 0 0-74.89 12.83 2 2 0 0 0-.75 3.31l21.55 21.55a4 4 0 0 0 3.88 1 192.8 192.8 0 0 1 50.21-6.69c40.69 0 80.58 12.43 118.55 37 34.71 22.4 65.74 53.88 89.76 91a.13.13 0 0 1 0 .16 310.7 310.7 0 0 1-64.12 72.73 2 2 0 0 0-.15 2.95l19.9 19.89a2 2 0 0 0 2.7.13 343.5 343.5 0 0 0 68.64-78.48 32.2 32.2 0 0 0-.1-34.78',
+        ...SOLID,
       },
     },
     {
       tag: 'path',
       attrs: {
         d: 'M256 160a96 96 0 0 0-21.37 2.4 2 2 0 0 0-1 3.38l112.59 112.56a2 2 0 0 0 3.38-1A96 96 0 0 0 256 160M165.78 233.66a2 2 0 0 0-3.38 1 96 96 0 0 0 115 115 2 2 0 0 0 1-3.38Z',
+        ...SOLID,
       },
     },
   ],
-  'arrow-forward-outline': [{ tag: 'path', attrs: { d: 'm268 112 144 144-144 144M392 256H100', ...outline(48) } }],
-  'arrow-back-outline': [{ tag: 'path', attrs: { d: 'M244 400 100 256l144-144M120 256h292', ...outline(48) } }],
+  'arrow-forward-outline': [{ tag: 'path', attrs: { d: 'm268 112 144 144-144 144M392 256H100', ...WIDE } }],
+  'arrow-back-outline': [{ tag: 'path', attrs: { d: 'M244 400 100 256l144-144M120 256h292', ...WIDE } }],
   'finger-print-outline': [
     {
       tag: 'path',
       attrs: {
         d: 'M390.42 75.28a10.45 10.45 0 0 1-5.32-1.44C340.72 50.08 302.35 40 256.35 40c-45.77 0-89.23 11.28-128.76 33.84C122 77 115.11 74.8 111.87 69a12.4 12.4 0 0 1 4.63-16.32A281.8 281.8 0 0 1 256.35 16c49.23 0 92.23 11.28 139.39 36.48a12 12 0 0 1 4.85 16.08 11.3 11.3 0 0 1-10.17 6.72m-330.79 126a11.73 11.73 0 0 1-6.7-2.16 12.26 12.26 0 0 1-2.78-16.8c22.89-33.6 52-60 86.69-78.48 72.58-38.84 165.51-39.12 238.32-.24 34.68 18.48 63.8 44.64 86.69 78a12.29 12.29 0 0 1-2.78 16.8 11.26 11.26 0 0 1-16.18-2.88c-20.8-30.24-47.15-54-78.36-70.56-66.34-35.28-151.18-35.28-217.29.24-31.44 16.8-57.79 40.8-78.59 71a10 10 0 0 1-9.02 5.08M204.1 491a10.66 10.66 0 0 1-8.09-3.6C175.9 466.48 165 453 149.55 424c-16-29.52-24.27-65.52-24.27-104.16 0-71.28 58.71-129.36 130.84-129.36S387 248.56 387 319.84a11.56 11.56 0 1 1-23.11 0c0-58.08-48.32-105.36-107.72-105.36S148.4 261.76 148.4 319.84c0 34.56 7.39 66.48 21.49 92.4 14.8 27.6 25 39.36 42.77 58.08a12.67 12.67 0 0 1 0 17 12.44 12.44 0 0 1-8.56 3.68m165.75-44.4c-27.51 0-51.78-7.2-71.66-21.36a129.1 129.1 0 0 1-55-105.36 11.57 11.57 0 1 1 23.12 0 104.28 104.28 0 0 0 44.84 85.44c16.41 11.52 35.6 17 58.72 17a147.4 147.4 0 0 0 24-2.4c6.24-1.2 12.25 3.12 13.4 9.84a11.92 11.92 0 0 1-9.47 13.92 152.3 152.3 0 0 1-27.95 2.88ZM323.38 496a13 13 0 0 1-3-.48c-36.76-10.56-60.8-24.72-86-50.4-32.37-33.36-50.16-77.76-50.16-125.28 0-38.88 31.9-70.56 71.19-70.56s71.2 31.68 71.2 70.56c0 25.68 21.5 46.56 48.08 46.56s48.08-20.88 48.08-46.56c0-90.48-75.13-163.92-167.59-163.92-65.65 0-125.75 37.92-152.79 96.72-9 19.44-13.64 42.24-13.64 67.2 0 18.72 1.61 48.24 15.48 86.64 2.32 6.24-.69 13.2-6.7 15.36a11.34 11.34 0 0 1-14.79-7 276.4 276.4 0 0 1-16.88-95c0-28.8 5.32-55 15.72-77.76 30.75-67 98.94-110.4 173.6-110.4 105.18 0 190.71 84.24 190.71 187.92 0 38.88-31.9 70.56-71.2 70.56s-71.2-31.68-71.2-70.56c.01-25.68-21.49-46.6-48.07-46.6s-48.08 20.88-48.08 46.56c0 41 15.26 79.44 43.23 108.24 22 22.56 43 35 75.59 44.4 6.24 1.68 9.71 8.4 8.09 14.64a11.39 11.39 0 0 1-10.87 9.16',
+        ...SOLID,
       },
     },
   ],
   'shield-checkmark-outline': [
-    { tag: 'path', attrs: { d: 'M336 176 225.2 304 176 255.8', ...outline() } },
-    { tag: 'path', attrs: { d: SHIELD, ...outline() } },
+    { tag: 'path', attrs: { d: 'M336 176 225.2 304 176 255.8' } },
+    { tag: 'path', attrs: { d: SHIELD } },
   ],
   'shield-person': [
-    { tag: 'path', attrs: { d: `${SHIELD}z`, ...outline() } },
-    { tag: 'circle', attrs: { cx: 256, cy: 200, r: 56, ...outline() } },
-    { tag: 'path', attrs: { d: 'M160 360c14-44 52-72 96-72s82 28 96 72', ...outline() } },
+    { tag: 'path', attrs: { d: `${SHIELD}z` } },
+    { tag: 'circle', attrs: { cx: 256, cy: 200, r: 56 } },
+    { tag: 'path', attrs: { d: 'M160 360c14-44 52-72 96-72s82 28 96 72' } },
   ],
 } satisfies Record<string, readonly IconShape[]>;
 
