@@ -10,5 +10,6 @@ export default defineConfig({
     include: ['server/src/**/*.test.ts'],
     pool: 'forks',
     testTimeout: 20000,
+    silent: 'passed-only',
   },
 });

@@ -15,13 +15,18 @@ async function main(): Promise<void> {
   const projectRoot = resolve(__dirname, '..', '..');
   const host = process.env.HOST || '127.0.0.1';
   const port = Number(process.env.PORT || 8100);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${process.env.PORT}"`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be a port number, not "${process.env.PORT}"`);
   const dataDir = process.env.DATA_DIR || resolve(projectRoot, 'server', 'data');
   const dbPath = process.env.DB_PATH || resolve(dataDir, 'demo.sqlite');
   const builtApp = resolve(projectRoot, 'dist', 'app', 'browser');
   const staticDir =
     process.env.STATIC_DIR ||
-    (existsSync(resolve(builtApp, 'index.html')) ? builtApp : existsSync(resolve(projectRoot, 'dist', 'app', 'index.html')) ? resolve(projectRoot, 'dist', 'app') : undefined);
+    (existsSync(resolve(builtApp, 'index.html'))
+      ? builtApp
+      : existsSync(resolve(projectRoot, 'dist', 'app', 'index.html'))
+        ? resolve(projectRoot, 'dist', 'app')
+        : undefined);
   const passwordFromEnv = process.env.DEMO_PASSWORD;
 
   const app = await buildApp({
@@ -35,7 +40,9 @@ async function main(): Promise<void> {
   const address = app.server.address();
   const actualPort = typeof address === 'object' && address ? address.port : port;
   console.log(`TAMBLO HRMS demo: http://localhost:${actualPort}/`);
-  const password = passwordFromEnv ? 'the value of DEMO_PASSWORD' : `password ${DEFAULT_DEMO_PASSWORD} (set DEMO_PASSWORD to change it before the first start)`;
+  const password = passwordFromEnv
+    ? 'the value of DEMO_PASSWORD'
+    : `password ${DEFAULT_DEMO_PASSWORD} (set DEMO_PASSWORD to change it before the first start)`;
   console.log(`Demo sign-ins (${password}):`);
   for (const [id, what] of DEMO_USERS) console.log(`  ${id.padEnd(7)} ${what}`);
 
@@ -47,7 +54,9 @@ async function main(): Promise<void> {
 /** Angular writes the browser files under browser/; accept either folder. */
 function resolveStatic(dir: string): string {
   const full = resolve(dir);
-  return !existsSync(resolve(full, 'index.html')) && existsSync(resolve(full, 'browser', 'index.html')) ? resolve(full, 'browser') : full;
+  return !existsSync(resolve(full, 'index.html')) && existsSync(resolve(full, 'browser', 'index.html'))
+    ? resolve(full, 'browser')
+    : full;
 }
 
 main().catch((error) => {

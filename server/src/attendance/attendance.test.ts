@@ -42,7 +42,11 @@ describe('today', () => {
     server.setNow(ist('23:50'));
     await client.post('/api/attendance/punch-in/', OFFICE);
     server.setNow(ist('00:10', '2026-03-12'));
-    expect((await client.get('/api/attendance/today/')).json()).toMatchObject({ date: '2026-03-12', punch_in: null, can_punch_in: true });
+    expect((await client.get('/api/attendance/today/')).json()).toMatchObject({
+      date: '2026-03-12',
+      punch_in: null,
+      can_punch_in: true,
+    });
   });
 });
 
@@ -51,7 +55,12 @@ describe('punch in', () => {
     const client = await signedIn(server.app, 'EMP001');
     const response = await client.post('/api/attendance/punch-in/', OFFICE);
     expect(response.statusCode).toBe(200);
-    expect(response.json()).toMatchObject({ success: true, punch_in: '2026-03-11T04:30:00.000Z', status: 'LATE', late_minutes: 30 });
+    expect(response.json()).toMatchObject({
+      success: true,
+      punch_in: '2026-03-11T04:30:00.000Z',
+      status: 'LATE',
+      late_minutes: 30,
+    });
     const today = (await client.get('/api/attendance/today/')).json();
     expect(today).toMatchObject({
       punch_in: '2026-03-11T04:30:00.000Z',
@@ -70,23 +79,35 @@ describe('punch in', () => {
     ['09:45', 'PRESENT', 0],
     ['09:46', 'LATE', 16],
     ['11:30', 'LATE', 120],
-  ])('at %s against a 09:30 shift with 15 minutes grace is %s, %i minutes late', async (time, status, late) => {
-    server.setNow(ist(time));
-    const client = await signedIn(server.app, 'EMP001');
-    expect((await client.post('/api/attendance/punch-in/', OFFICE)).json()).toMatchObject({ status, late_minutes: late });
-  });
+  ])(
+    'at %s against a 09:30 shift with 15 minutes grace is %s, %i minutes late',
+    async (time, status, late) => {
+      server.setNow(ist(time));
+      const client = await signedIn(server.app, 'EMP001');
+      expect((await client.post('/api/attendance/punch-in/', OFFICE)).json()).toMatchObject({
+        status,
+        late_minutes: late,
+      });
+    },
+  );
 
   it("reckons lateness from the employee's own shift", async () => {
     server.setNow(ist('08:20'));
     const client = await signedIn(server.app, 'EMP002');
-    expect((await client.post('/api/attendance/punch-in/', OFFICE)).json()).toMatchObject({ status: 'LATE', late_minutes: 20 });
+    expect((await client.post('/api/attendance/punch-in/', OFFICE)).json()).toMatchObject({
+      status: 'LATE',
+      late_minutes: 20,
+    });
   });
 
   it('accepts a punch without a position', async () => {
     const client = await signedIn(server.app, 'EMP001');
     const response = await client.post('/api/attendance/punch-in/', {});
     expect(response.statusCode).toBe(200);
-    expect((await client.get('/api/attendance/today/')).json()).toMatchObject({ punch_in_location: null, punch_in_address: null });
+    expect((await client.get('/api/attendance/today/')).json()).toMatchObject({
+      punch_in_location: null,
+      punch_in_address: null,
+    });
   });
 
   it('refuses a second punch-in and keeps the first one', async () => {
@@ -100,12 +121,28 @@ describe('punch in', () => {
   });
 
   it.each([
-    ['a latitude over 90', { latitude: 90.5, longitude: 77 }, 'latitude must be a number between -90 and 90.'],
-    ['a longitude under -180', { latitude: 12, longitude: -180.1 }, 'longitude must be a number between -180 and 180.'],
-    ['a latitude written as text', { latitude: '12.97', longitude: 77 }, 'latitude must be a number between -90 and 90.'],
+    [
+      'a latitude over 90',
+      { latitude: 90.5, longitude: 77 },
+      'latitude must be a number between -90 and 90.',
+    ],
+    [
+      'a longitude under -180',
+      { latitude: 12, longitude: -180.1 },
+      'longitude must be a number between -180 and 180.',
+    ],
+    [
+      'a latitude written as text',
+      { latitude: '12.97', longitude: 77 },
+      'latitude must be a number between -90 and 90.',
+    ],
     ['a latitude alone', { latitude: 12.97 }, 'Send both latitude and longitude, or neither.'],
     ['an address that is not text', { ...OFFICE, address: 42 }, 'address must be text.'],
-    ['an address of 501 characters', { ...OFFICE, address: 'x'.repeat(501) }, 'address must be at most 500 characters.'],
+    [
+      'an address of 501 characters',
+      { ...OFFICE, address: 'x'.repeat(501) },
+      'address must be at most 500 characters.',
+    ],
     ['an array body', [OFFICE], 'The request body must be a JSON object.'],
   ])('refuses %s with 400 and records nothing', async (_name, body, error) => {
     const client = await signedIn(server.app, 'EMP001');
@@ -162,18 +199,24 @@ describe('punch out', () => {
     await client.post('/api/attendance/punch-in/', OFFICE);
     const response = await client.post('/api/attendance/punch-out/', { latitude: 'north', longitude: 1 });
     expect(response.statusCode).toBe(400);
-    expect((await client.get('/api/attendance/today/')).json()).toMatchObject({ punch_out: null, can_punch_out: true });
+    expect((await client.get('/api/attendance/today/')).json()).toMatchObject({
+      punch_out: null,
+      can_punch_out: true,
+    });
   });
 });
 
 describe('punching disabled', () => {
-  it.each(['/api/attendance/punch-in/', '/api/attendance/punch-out/'])('refuses %s for an executive', async (url) => {
-    const client = await signedIn(server.app, 'CEO001');
-    const response = await client.post(url, OFFICE);
-    expect(response.statusCode).toBe(400);
-    expect(response.json()).toEqual({ error: 'Punch in and punch out are disabled for your account.' });
-    expect(count(server.db, 'attendance', 'user_id = ?', userId(server.db, 'CEO001'))).toBe(0);
-  });
+  it.each(['/api/attendance/punch-in/', '/api/attendance/punch-out/'])(
+    'refuses %s for an executive',
+    async (url) => {
+      const client = await signedIn(server.app, 'CEO001');
+      const response = await client.post(url, OFFICE);
+      expect(response.statusCode).toBe(400);
+      expect(response.json()).toEqual({ error: 'Punch in and punch out are disabled for your account.' });
+      expect(count(server.db, 'attendance', 'user_id = ?', userId(server.db, 'CEO001'))).toBe(0);
+    },
+  );
 
   it('refuses an employee whose manual punch was switched off', async () => {
     server.db.prepare("UPDATE users SET manual_punch_enabled = 0 WHERE username = 'EMP002'").run();
@@ -184,7 +227,14 @@ describe('punching disabled', () => {
 });
 
 describe('history', () => {
-  type Day = { date: string; status: string | null; punch_in: string | null; punch_out: string | null; total_hours: string | null; late_minutes: number };
+  interface Day {
+    date: string;
+    status: string | null;
+    punch_in: string | null;
+    punch_out: string | null;
+    total_hours: string | null;
+    late_minutes: number;
+  }
   const history = async (username: string, query = '&month=3&year=2026'): Promise<Day[]> => {
     const client = await signedIn(server.app, username);
     const response = await client.get(`/api/attendance/history/?_t=1${query}`);
@@ -196,7 +246,14 @@ describe('history', () => {
   it('lists every past working day of the month and no weekend, holiday or future day', async () => {
     const days = await history('EMP001');
     const dates = days.map((d) => d.date);
-    expect(dates).toEqual(['2026-03-02', '2026-03-03', '2026-03-05', '2026-03-06', '2026-03-09', '2026-03-10']);
+    expect(dates).toEqual([
+      '2026-03-02',
+      '2026-03-03',
+      '2026-03-05',
+      '2026-03-06',
+      '2026-03-09',
+      '2026-03-10',
+    ]);
     for (const day of days) {
       expect(['PRESENT', 'LATE', 'ABSENT', 'ON_LEAVE']).toContain(day.status);
       expect(day).toHaveProperty('total_hours');
@@ -205,20 +262,32 @@ describe('history', () => {
   });
 
   it('marks a past working day without a punch as absent, and one on approved leave as on leave', async () => {
-    server.db.prepare("DELETE FROM attendance WHERE user_id = ? AND date IN ('2026-03-09', '2026-03-10')").run(emp1());
     server.db
-      .prepare("INSERT INTO leave_applications (user_id, leave_type_id, start_date, end_date, status, created_at) VALUES (?, 1, '2026-03-10', '2026-03-10', 'APPROVED', '')")
+      .prepare("DELETE FROM attendance WHERE user_id = ? AND date IN ('2026-03-09', '2026-03-10')")
+      .run(emp1());
+    server.db
+      .prepare(
+        "INSERT INTO leave_applications (user_id, leave_type_id, start_date, end_date, status, created_at) VALUES (?, 1, '2026-03-10', '2026-03-10', 'APPROVED', '')",
+      )
       .run(emp1());
     const days = await history('EMP001');
-    expect(days.find((d) => d.date === '2026-03-09')).toMatchObject({ status: 'ABSENT', punch_in: null, total_hours: null, late_minutes: 0 });
+    expect(days.find((d) => d.date === '2026-03-09')).toMatchObject({
+      status: 'ABSENT',
+      punch_in: null,
+      total_hours: null,
+      late_minutes: 0,
+    });
     expect(days.find((d) => d.date === '2026-03-10')?.status).toBe('ON_LEAVE');
   });
 
-  it("includes today once punched, but never marks today absent", async () => {
+  it('includes today once punched, but never marks today absent', async () => {
     expect((await history('EMP001')).some((d) => d.date === '2026-03-11')).toBe(false);
     const client = await signedIn(server.app, 'EMP001');
     await client.post('/api/attendance/punch-in/', OFFICE);
-    expect((await history('EMP001')).find((d) => d.date === '2026-03-11')).toMatchObject({ status: 'LATE', punch_in: '2026-03-11T04:30:00.000Z' });
+    expect((await history('EMP001')).find((d) => d.date === '2026-03-11')).toMatchObject({
+      status: 'LATE',
+      punch_in: '2026-03-11T04:30:00.000Z',
+    });
   });
 
   it('lists nothing before the date of joining', async () => {
@@ -239,7 +308,9 @@ describe('history', () => {
   });
 
   it('defaults to the current month', async () => {
-    expect((await history('EMP001', '')).map((d) => d.date)).toEqual((await history('EMP001')).map((d) => d.date));
+    expect((await history('EMP001', '')).map((d) => d.date)).toEqual(
+      (await history('EMP001')).map((d) => d.date),
+    );
   });
 
   it.each([
@@ -271,15 +342,21 @@ describe('calendar events', () => {
     expect(march['2026-03-09'].birthdays).toEqual(['Rahul Verma']);
     expect(march['2026-03-18'].birthdays).toEqual(['Arjun Mehta']);
     const april = await events('EMP001', 4, 2026);
-    expect(Object.values(april).flatMap((d) => (d as { birthdays: string[] }).birthdays)).not.toContain('Priya Sharma');
-    expect(Object.values(await events('EMP002', 4, 2026)).flatMap((d) => (d as { birthdays: string[] }).birthdays)).toContain('Priya Sharma');
+    expect(Object.values(april).flatMap((d) => (d as { birthdays: string[] }).birthdays)).not.toContain(
+      'Priya Sharma',
+    );
+    expect(
+      Object.values(await events('EMP002', 4, 2026)).flatMap((d) => (d as { birthdays: string[] }).birthdays),
+    ).toContain('Priya Sharma');
   });
 
   it("puts each of the user's own leave applications on every day it covers, weekends included", async () => {
     const id = userId(server.db, 'EMP001');
     server.db.prepare('DELETE FROM leave_applications').run();
     server.db
-      .prepare("INSERT INTO leave_applications (user_id, leave_type_id, start_date, end_date, status, manager_approval, hr_approval, reason, created_at) VALUES (?, 2, '2026-03-27', '2026-04-02', 'PENDING', 'APPROVED', 'PENDING', 'Surgery', '')")
+      .prepare(
+        "INSERT INTO leave_applications (user_id, leave_type_id, start_date, end_date, status, manager_approval, hr_approval, reason, created_at) VALUES (?, 2, '2026-03-27', '2026-04-02', 'PENDING', 'APPROVED', 'PENDING', 'Surgery', '')",
+      )
       .run(id);
     const march = await events('EMP001', 3, 2026);
     const covered = Object.keys(march).filter((day) => march[day].leaves.length);
@@ -293,15 +370,24 @@ describe('calendar events', () => {
       hr_approval: 'PENDING',
       reason: 'Surgery',
     });
-    expect(Object.keys(await events('EMP001', 4, 2026)).filter((d) => d <= '2026-04-02')).toEqual(['2026-04-01', '2026-04-02']);
+    expect(Object.keys(await events('EMP001', 4, 2026)).filter((d) => d <= '2026-04-02')).toEqual([
+      '2026-04-01',
+      '2026-04-02',
+    ]);
     // Someone else's leave is not shown.
-    expect(Object.values(await events('EMP002', 3, 2026)).some((d) => (d as { leaves: unknown[] }).leaves.length)).toBe(false);
+    expect(
+      Object.values(await events('EMP002', 3, 2026)).some((d) => (d as { leaves: unknown[] }).leaves.length),
+    ).toBe(false);
   });
 
   it('leaves days without events out of the map', async () => {
     const march = await events('EMP001', 3, 2026);
     expect(march['2026-03-01']).toBeUndefined();
-    for (const day of Object.values(march) as Array<{ holiday: unknown; birthdays: unknown[]; leaves: unknown[] }>) {
+    for (const day of Object.values(march) as {
+      holiday: unknown;
+      birthdays: unknown[];
+      leaves: unknown[];
+    }[]) {
       expect(day.holiday !== null || day.birthdays.length > 0 || day.leaves.length > 0).toBe(true);
     }
   });

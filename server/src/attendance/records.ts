@@ -43,7 +43,8 @@ export function hoursText(minutes: number | null): string | null {
 }
 
 export function findAttendance(db: Db, userId: number, date: string): AttendanceRow | undefined {
-  return db.prepare('SELECT * FROM attendance WHERE user_id = ? AND date = ?').get(userId, date) as AttendanceRow | undefined;
+  return db.prepare('SELECT * FROM attendance WHERE user_id = ? AND date = ?').get(userId, date) as
+    AttendanceRow | undefined;
 }
 
 /** One day as the history lists it. */
@@ -73,8 +74,12 @@ export function todayRecord(db: Db, user: UserRow, date: string) {
     manual_punch_enabled: manual,
     shift: shift ? { name: shift.name, start_time: shift.start_time, end_time: shift.end_time } : null,
     punch_in_location:
-      row?.punch_in_latitude != null ? { latitude: row.punch_in_latitude, longitude: row.punch_in_longitude } : null,
+      row?.punch_in_latitude != null
+        ? { latitude: row.punch_in_latitude, longitude: row.punch_in_longitude }
+        : null,
     punch_out_location:
-      row?.punch_out_latitude != null ? { latitude: row.punch_out_latitude, longitude: row.punch_out_longitude } : null,
+      row?.punch_out_latitude != null
+        ? { latitude: row.punch_out_latitude, longitude: row.punch_out_longitude }
+        : null,
   };
 }

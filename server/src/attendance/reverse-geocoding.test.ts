@@ -15,13 +15,21 @@ describe('reverse geocoding', () => {
     expect(first.headers['access-control-allow-origin']).toBe('*');
     const body = first.json();
     expect(body.display_name).toMatch(/, Bengaluru, Karnataka, 560\d{3}, India$/);
-    expect(body.address).toMatchObject({ city: 'Bengaluru', state: 'Karnataka', country: 'India', country_code: 'in' });
+    expect(body.address).toMatchObject({
+      city: 'Bengaluru',
+      state: 'Karnataka',
+      country: 'India',
+      country_code: 'in',
+    });
     expect(body.lat).toBe('12.9715990');
     expect((await reverse(query)).json()).toEqual(body);
   });
 
   it('needs no session or cookie', async () => {
-    const response = await server.app.inject({ method: 'GET', url: '/reverse?format=jsonv2&lat=40.7128&lon=-74.006' });
+    const response = await server.app.inject({
+      method: 'GET',
+      url: '/reverse?format=jsonv2&lat=40.7128&lon=-74.006',
+    });
     expect(response.json().address.city).toBe('New York');
   });
 

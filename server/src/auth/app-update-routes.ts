@@ -15,7 +15,11 @@ interface BuildRow {
 const PACKAGE_NAME = /^tamblo-hrms-\d{1,9}\.\d{1,9}\.\d{1,9}\.apk$/;
 
 function latestBuild(ctx: AppContext): { row: BuildRow; version: Version } | null {
-  const rows = ctx.db.prepare("SELECT version, file_name, release_notes, published_at FROM app_builds WHERE platform = 'android'").all() as BuildRow[];
+  const rows = ctx.db
+    .prepare(
+      "SELECT version, file_name, release_notes, published_at FROM app_builds WHERE platform = 'android'",
+    )
+    .all() as BuildRow[];
   let best: { row: BuildRow; version: Version } | null = null;
   for (const row of rows) {
     const version = parseVersion(row.version);
@@ -53,7 +57,9 @@ export async function appUpdateRoutes(app: FastifyInstance): Promise<void> {
       update_available: updateAvailable,
       current_version: current.text,
       latest_version: latest ? latest.row.version : current.text,
-      download_url: updateAvailable ? `${request.protocol}://${request.host}/downloads/${latest!.row.file_name}` : '',
+      download_url: updateAvailable
+        ? `${request.protocol}://${request.host}/downloads/${latest!.row.file_name}`
+        : '',
       release_notes: updateAvailable ? latest!.row.release_notes : '',
       published_at: latest ? latest.row.published_at : null,
     };

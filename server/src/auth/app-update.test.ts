@@ -34,7 +34,9 @@ describe('update check', () => {
   afterEach(() => server.close());
 
   it('offers the newest build to 1.0.3 with a link that downloads it', async () => {
-    const response = await client.get('/api/auth/mobile-app-update/?current_version=1.0.3', { headers: { host: 'demo.local:8100' } });
+    const response = await client.get('/api/auth/mobile-app-update/?current_version=1.0.3', {
+      headers: { host: 'demo.local:8100' },
+    });
     expect(response.statusCode).toBe(200);
     const body = response.json();
     expect(body).toMatchObject({
@@ -61,7 +63,11 @@ describe('update check', () => {
   });
 
   it('picks the newest build by version order, not by publication date', async () => {
-    server.db.prepare("INSERT INTO app_builds (platform, version, file_name, release_notes, published_at) VALUES ('android', '1.0.10', 'tamblo-hrms-1.0.10.apk', '', '2020-01-01T00:00:00Z')").run();
+    server.db
+      .prepare(
+        "INSERT INTO app_builds (platform, version, file_name, release_notes, published_at) VALUES ('android', '1.0.10', 'tamblo-hrms-1.0.10.apk', '', '2020-01-01T00:00:00Z')",
+      )
+      .run();
     const body = (await client.get('/api/auth/mobile-app-update/?current_version=1.0.9')).json();
     expect(body).toMatchObject({ update_available: true, latest_version: '1.0.10' });
   });
@@ -76,7 +82,10 @@ describe('update check', () => {
     expect(response.json()).toEqual({ error });
   });
 
-  it.each(['/downloads/tamblo-hrms-9.9.9.apk', '/downloads/..%2Fdemo.sqlite', '/downloads/other.apk'])('answers 404 for %s', async (url) => {
-    expect((await new Client(server.app).get(url)).statusCode).toBe(404);
-  });
+  it.each(['/downloads/tamblo-hrms-9.9.9.apk', '/downloads/..%2Fdemo.sqlite', '/downloads/other.apk'])(
+    'answers 404 for %s',
+    async (url) => {
+      expect((await new Client(server.app).get(url)).statusCode).toBe(404);
+    },
+  );
 });

@@ -1,4 +1,7 @@
-export type ImageKind = { extension: 'jpg' | 'png' | 'webp'; mime: string };
+export interface ImageKind {
+  extension: 'jpg' | 'png' | 'webp';
+  mime: string;
+}
 
 /** Identifies a photo by its leading bytes; the client's file name and type are not trusted. */
 export function detectImageKind(bytes: Buffer): ImageKind | null {
@@ -6,7 +9,8 @@ export function detectImageKind(bytes: Buffer): ImageKind | null {
     return { extension: 'jpg', mime: 'image/jpeg' };
   }
   const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-  if (bytes.length >= 8 && png.every((b, i) => bytes[i] === b)) return { extension: 'png', mime: 'image/png' };
+  if (bytes.length >= 8 && png.every((b, i) => bytes[i] === b))
+    return { extension: 'png', mime: 'image/png' };
   if (
     bytes.length >= 12 &&
     bytes.toString('latin1', 0, 4) === 'RIFF' &&
@@ -17,4 +21,8 @@ export function detectImageKind(bytes: Buffer): ImageKind | null {
   return null;
 }
 
-export const MIME_BY_EXTENSION: Record<string, string> = { jpg: 'image/jpeg', png: 'image/png', webp: 'image/webp' };
+export const MIME_BY_EXTENSION: Record<string, string> = {
+  jpg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+};

@@ -5,7 +5,8 @@ let server: TestServer;
 beforeEach(async () => (server = await startTestServer()));
 afterEach(() => server.close());
 
-const unread = (username: string) => count(server.db, 'notifications', 'user_id = ? AND is_read = 0', userId(server.db, username));
+const unread = (username: string) =>
+  count(server.db, 'notifications', 'user_id = ? AND is_read = 0', userId(server.db, username));
 
 describe('notification list', () => {
   it('answers the newest first with the unread count of all of them', async () => {
@@ -61,7 +62,19 @@ describe('marking read', () => {
   });
 
   it.each([
-    ['of another user', async () => String((server.db.prepare("SELECT n.id FROM notifications n JOIN users u ON u.id = n.user_id WHERE u.username = 'EMP002'").get() as { id: number }).id)],
+    [
+      'of another user',
+      async () =>
+        String(
+          (
+            server.db
+              .prepare(
+                "SELECT n.id FROM notifications n JOIN users u ON u.id = n.user_id WHERE u.username = 'EMP002'",
+              )
+              .get() as { id: number }
+          ).id,
+        ),
+    ],
     ['that does not exist', async () => '99999'],
     ['that is not a number', async () => 'abc'],
   ])('answers 404 for a notification %s and changes nothing', async (_name, idOf) => {
@@ -82,6 +95,12 @@ describe('marking read', () => {
     expect(unread('EMP001')).toBe(0);
     expect(unread('EMP002')).toBe(others);
     // The app posts these writes without a body as well.
-    expect((await client.post('/api/auth/notifications/mark-all-read/', '', { headers: { 'content-type': 'application/json' } })).statusCode).toBe(200);
+    expect(
+      (
+        await client.post('/api/auth/notifications/mark-all-read/', '', {
+          headers: { 'content-type': 'application/json' },
+        })
+      ).statusCode,
+    ).toBe(200);
   });
 });

@@ -18,7 +18,10 @@ export function maskEmail(email: string): string {
   if (at < 1) return '***';
   const local = email.slice(0, at);
   const domain = email.slice(at + 1);
-  const hidden = local.length <= 2 ? `${local[0]}***` : `${local[0]}${'*'.repeat(Math.max(3, local.length - 2))}${local[local.length - 1]}`;
+  const hidden =
+    local.length <= 2
+      ? `${local[0]}***`
+      : `${local[0]}${'*'.repeat(Math.max(3, local.length - 2))}${local[local.length - 1]}`;
   return `${hidden}@${domain}`;
 }
 
@@ -36,7 +39,9 @@ function loginIdOf(body: Record<string, unknown>): string {
 export function checkNewPassword(password: unknown): string {
   if (typeof password !== 'string' || password === '') throw badRequest('New password is required.');
   if (password.length < 8 || password.length > 128 || !/[A-Za-z]/.test(password) || !/\d/.test(password)) {
-    throw badRequest('The new password must be 8 to 128 characters long and contain at least one letter and one digit.');
+    throw badRequest(
+      'The new password must be 8 to 128 characters long and contain at least one letter and one digit.',
+    );
   }
   return password;
 }
@@ -60,19 +65,27 @@ export async function passwordResetRoutes(app: FastifyInstance): Promise<void> {
     const nowMs = ctx.now().getTime();
     const subject = `${loginId.toLowerCase()}|${request.ip}`;
     const wait = requests.retryAfterSeconds(subject, nowMs);
-    if (wait > 0) throw tooManyRequests(`Too many code requests. Please try again in ${minutesText(wait)}.`, wait);
+    if (wait > 0)
+      throw tooManyRequests(`Too many code requests. Please try again in ${minutesText(wait)}.`, wait);
     requests.record(subject, nowMs);
 
     const user = findUserByUsername(ctx.db, loginId);
     if (!user || user.is_active !== 1 || !user.email) {
-      return { success: true, message: 'If this Employee ID is registered, a security code has been sent to its email.' };
+      return {
+        success: true,
+        message: 'If this Employee ID is registered, a security code has been sent to its email.',
+      };
     }
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const salt = randomBytes(16).toString('hex');
     ctx.db.transaction(() => {
-      ctx.db.prepare('UPDATE password_reset_codes SET used_at_ms = ? WHERE user_id = ? AND used_at_ms IS NULL').run(nowMs, user.id);
       ctx.db
-        .prepare('INSERT INTO password_reset_codes (user_id, code_hash, salt, created_at_ms, expires_at_ms) VALUES (?, ?, ?, ?, ?)')
+        .prepare('UPDATE password_reset_codes SET used_at_ms = ? WHERE user_id = ? AND used_at_ms IS NULL')
+        .run(nowMs, user.id);
+      ctx.db
+        .prepare(
+          'INSERT INTO password_reset_codes (user_id, code_hash, salt, created_at_ms, expires_at_ms) VALUES (?, ?, ?, ?, ?)',
+        )
         .run(user.id, codeHash(salt, code), salt, nowMs, nowMs + RESET_CODE_TTL_MS);
     })();
     deliverToOutbox(
@@ -84,7 +97,11 @@ export async function passwordResetRoutes(app: FastifyInstance): Promise<void> {
       },
       ctx.now(),
     );
-    return { success: true, message: 'A security code has been sent to your registered email.', masked_email: maskEmail(user.email) };
+    return {
+      success: true,
+      message: 'A security code has been sent to your registered email.',
+      masked_email: maskEmail(user.email),
+    };
   });
 
   app.post('/auth/forgot-password/reset/', { config: { csrf: false } }, async (request) => {
@@ -99,18 +116,22 @@ export async function passwordResetRoutes(app: FastifyInstance): Promise<void> {
     const user = findUserByUsername(ctx.db, loginId);
     const row = user
       ? (ctx.db
-          .prepare('SELECT id, code_hash, salt, expires_at_ms, failed_attempts FROM password_reset_codes WHERE user_id = ? AND used_at_ms IS NULL ORDER BY id DESC LIMIT 1')
+          .prepare(
+            'SELECT id, code_hash, salt, expires_at_ms, failed_attempts FROM password_reset_codes WHERE user_id = ? AND used_at_ms IS NULL ORDER BY id DESC LIMIT 1',
+          )
           .get(user.id) as CodeRow | undefined)
       : undefined;
     if (!user || !row) throw badRequest(invalidCode);
-    if (row.expires_at_ms <= nowMs) throw badRequest('The security code has expired. Please request a new one.');
+    if (row.expires_at_ms <= nowMs)
+      throw badRequest('The security code has expired. Please request a new one.');
     if (row.failed_attempts >= RESET_CODE_MAX_TRIES) {
       throw badRequest('Too many wrong attempts. Please request a new security code.');
     }
     if (!safeEqual(codeHash(row.salt, code), row.code_hash)) {
       const failed = row.failed_attempts + 1;
       ctx.db.prepare('UPDATE password_reset_codes SET failed_attempts = ? WHERE id = ?').run(failed, row.id);
-      if (failed >= RESET_CODE_MAX_TRIES) throw badRequest('Too many wrong attempts. Please request a new security code.');
+      if (failed >= RESET_CODE_MAX_TRIES)
+        throw badRequest('Too many wrong attempts. Please request a new security code.');
       throw badRequest('The security code is incorrect.');
     }
     const passwordHash = await hashPassword(newPassword);
@@ -126,6 +147,9 @@ export async function passwordResetRoutes(app: FastifyInstance): Promise<void> {
         .prepare("DELETE FROM throttle_events WHERE scope = 'login' AND substr(subject, 1, ?) = ?")
         .run(user.username.length + 1, `${user.username.toLowerCase()}|`);
     })();
-    return { success: true, message: 'Password updated successfully. Please sign in with your new password.' };
+    return {
+      success: true,
+      message: 'Password updated successfully. Please sign in with your new password.',
+    };
   });
 }

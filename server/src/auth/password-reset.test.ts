@@ -19,12 +19,18 @@ function lastCode(): string {
   return /security code is (\d{6})/.exec(mail)![1];
 }
 const passwordHash = () =>
-  (server.db.prepare("SELECT password_hash FROM users WHERE username = 'EMP001'").get() as { password_hash: string }).password_hash;
+  (
+    server.db.prepare("SELECT password_hash FROM users WHERE username = 'EMP001'").get() as {
+      password_hash: string;
+    }
+  ).password_hash;
 
 // Both requests are made signed out and without a CSRF token.
 const anonymous = () => new Client(server.app);
-const requestCode = (loginId: unknown = 'EMP001') => anonymous().post(REQUEST, { login_id: loginId }, { csrf: false });
-const reset = (body: Record<string, unknown>) => anonymous().post(RESET, { login_id: 'EMP001', new_password: NEW_PASSWORD, ...body }, { csrf: false });
+const requestCode = (loginId: unknown = 'EMP001') =>
+  anonymous().post(REQUEST, { login_id: loginId }, { csrf: false });
+const reset = (body: Record<string, unknown>) =>
+  anonymous().post(RESET, { login_id: 'EMP001', new_password: NEW_PASSWORD, ...body }, { csrf: false });
 
 describe('code request', () => {
   it('mails a 6-digit code to the outbox and answers the masked address', async () => {
@@ -44,7 +50,9 @@ describe('code request', () => {
 
   it('stores the code only as a hash', async () => {
     await requestCode();
-    const stored = server.db.prepare('SELECT code_hash FROM password_reset_codes').all() as Array<{ code_hash: string }>;
+    const stored = server.db.prepare('SELECT code_hash FROM password_reset_codes').all() as {
+      code_hash: string;
+    }[];
     expect(stored).toHaveLength(1);
     expect(stored[0].code_hash).not.toContain(lastCode());
   });
@@ -59,12 +67,15 @@ describe('code request', () => {
     expect(outbox()).toEqual([]);
   });
 
-  it.each([[{}], [{ login_id: '' }], [{ login_id: '   ' }], [{ login_id: 7 }]])('refuses %j with 400', async (body) => {
-    const response = await anonymous().post(REQUEST, body, { csrf: false });
-    expect(response.statusCode).toBe(400);
-    expect(response.json()).toEqual({ error: 'Employee ID is required.' });
-    expect(outbox()).toEqual([]);
-  });
+  it.each([[{}], [{ login_id: '' }], [{ login_id: '   ' }], [{ login_id: 7 }]])(
+    'refuses %j with 400',
+    async (body) => {
+      const response = await anonymous().post(REQUEST, body, { csrf: false });
+      expect(response.statusCode).toBe(400);
+      expect(response.json()).toEqual({ error: 'Employee ID is required.' });
+      expect(outbox()).toEqual([]);
+    },
+  );
 
   it('allows three requests per quarter hour', async () => {
     for (let i = 0; i < 3; i++) expect((await requestCode()).statusCode).toBe(200);
@@ -91,9 +102,14 @@ describe('reset with the code', () => {
     await requestCode();
     const response = await reset({ code: lastCode() });
     expect(response.statusCode).toBe(200);
-    expect(response.json().message).toBe('Password updated successfully. Please sign in with your new password.');
+    expect(response.json().message).toBe(
+      'Password updated successfully. Please sign in with your new password.',
+    );
     expect((await phone.get('/api/auth/profile/')).statusCode).toBe(401);
-    const old = await new Client(server.app).post('/api/auth/login/', { username: 'EMP001', password: PASSWORD });
+    const old = await new Client(server.app).post('/api/auth/login/', {
+      username: 'EMP001',
+      password: PASSWORD,
+    });
     expect(old.statusCode).toBe(401);
     await new Client(server.app).login('EMP001', NEW_PASSWORD);
   });
@@ -125,7 +141,9 @@ describe('reset with the code', () => {
       const response = await reset({ code: wrong });
       expect(response.json()).toEqual({ error: 'The security code is incorrect.' });
     }
-    expect((await reset({ code: wrong })).json()).toEqual({ error: 'Too many wrong attempts. Please request a new security code.' });
+    expect((await reset({ code: wrong })).json()).toEqual({
+      error: 'Too many wrong attempts. Please request a new security code.',
+    });
     const right = await reset({ code });
     expect(right.statusCode).toBe(400);
     expect(right.json().error).toBe('Too many wrong attempts. Please request a new security code.');
@@ -146,8 +164,16 @@ describe('reset with the code', () => {
     ['a 5-digit code', { code: '12345' }, 'The security code must be 6 digits.'],
     ['letters', { code: '12a456' }, 'The security code must be 6 digits.'],
     ['no new password', { code: '123456', new_password: '' }, 'New password is required.'],
-    ['a short password', { code: '123456', new_password: 'Ab1' }, expect.stringMatching(/^The new password must be 8 to 128/)],
-    ['a password without digits', { code: '123456', new_password: 'OnlyLetters' }, expect.stringMatching(/letter and one digit/)],
+    [
+      'a short password',
+      { code: '123456', new_password: 'Ab1' },
+      expect.stringMatching(/^The new password must be 8 to 128/),
+    ],
+    [
+      'a password without digits',
+      { code: '123456', new_password: 'OnlyLetters' },
+      expect.stringMatching(/letter and one digit/),
+    ],
     ['no Employee ID', { code: '123456', login_id: '' }, 'Employee ID is required.'],
   ])('refuses %s with 400 and changes nothing', async (_name, body, error) => {
     await requestCode();
@@ -162,12 +188,15 @@ describe('reset with the code', () => {
   it('gives an unknown Employee ID the same refusal as a wrong code', async () => {
     const response = await reset({ login_id: 'EMP404', code: '123456' });
     expect(response.statusCode).toBe(400);
-    expect(response.json()).toEqual({ error: 'The security code is incorrect or has expired. Please request a new one.' });
+    expect(response.json()).toEqual({
+      error: 'The security code is incorrect or has expired. Please request a new one.',
+    });
   });
 
   it('lifts the sign-in throttle of the account', async () => {
     const client = new Client(server.app);
-    for (let i = 0; i < 5; i++) await client.post('/api/auth/login/', { username: 'EMP001', password: 'bad-guess-1' });
+    for (let i = 0; i < 5; i++)
+      await client.post('/api/auth/login/', { username: 'EMP001', password: 'bad-guess-1' });
     await requestCode();
     await reset({ code: lastCode() });
     await client.login('EMP001', NEW_PASSWORD);

@@ -11,7 +11,8 @@ export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
 const STORED_NAME = /^[A-Za-z0-9_-]{32}\.(jpg|png|webp)$/;
 
 async function readPhotoPart(request: FastifyRequest): Promise<Buffer> {
-  if (!request.isMultipart()) throw badRequest('Send the photo as multipart form data in the field "profile_photo".');
+  if (!request.isMultipart())
+    throw badRequest('Send the photo as multipart form data in the field "profile_photo".');
   let file;
   try {
     file = await request.file({ limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 5 } });
@@ -54,7 +55,11 @@ export async function photoRoutes(app: FastifyInstance): Promise<void> {
     const previous = request.user.profile_photo;
     ctx.db.prepare('UPDATE users SET profile_photo = ? WHERE id = ?').run(name, request.user.id);
     await removeStoredFile(ctx.uploadsDir, previous);
-    return { success: true, message: 'Profile photo updated successfully', profile_photo_url: `${PHOTO_PATH_PREFIX}${name}` };
+    return {
+      success: true,
+      message: 'Profile photo updated successfully',
+      profile_photo_url: `${PHOTO_PATH_PREFIX}${name}`,
+    };
   });
 
   const removePhoto = async (request: FastifyRequest) => {

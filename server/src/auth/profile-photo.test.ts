@@ -9,10 +9,20 @@ beforeEach(async () => (server = await startTestServer()));
 afterEach(() => server.close());
 
 const photoOf = (username: string) =>
-  (server.db.prepare('SELECT profile_photo FROM users WHERE username = ?').get(username) as { profile_photo: string | null }).profile_photo;
+  (
+    server.db.prepare('SELECT profile_photo FROM users WHERE username = ?').get(username) as {
+      profile_photo: string | null;
+    }
+  ).profile_photo;
 const uploads = () => readdirSync(join(server.dataDir, 'uploads'));
 
-function upload(client: Client, bytes: Buffer, field = 'profile_photo', type = 'image/jpeg', name = 'me.jpg') {
+function upload(
+  client: Client,
+  bytes: Buffer,
+  field = 'profile_photo',
+  type = 'image/jpeg',
+  name = 'me.jpg',
+) {
   const { payload, headers } = multipartBody(field, name, type, bytes);
   return client.post('/api/auth/profile/upload-photo/', payload, { headers });
 }
@@ -22,7 +32,12 @@ describe('profile', () => {
     const client = await signedIn(server.app, 'CEO001');
     const response = await client.get('/api/auth/profile/');
     expect(response.statusCode).toBe(200);
-    expect(response.json()).toMatchObject({ username: 'CEO001', role: 'CEO', full_name: 'Vikram Rao', manual_punch_enabled: false });
+    expect(response.json()).toMatchObject({
+      username: 'CEO001',
+      role: 'CEO',
+      full_name: 'Vikram Rao',
+      manual_punch_enabled: false,
+    });
   });
 });
 
@@ -31,17 +46,24 @@ describe('player id', () => {
     const client = await signedIn(server.app, 'EMP001');
     const response = await client.post('/api/auth/update-player-id/', { player_id: 'onesignal-123' });
     expect(response.statusCode).toBe(200);
-    expect(server.db.prepare('SELECT player_id FROM users WHERE username = ?').get('EMP001')).toEqual({ player_id: 'onesignal-123' });
+    expect(server.db.prepare('SELECT player_id FROM users WHERE username = ?').get('EMP001')).toEqual({
+      player_id: 'onesignal-123',
+    });
   });
 
-  it.each([[{}], [{ player_id: '' }], [{ player_id: 42 }], [{ player_id: 'x'.repeat(201) }]])('refuses %j with 400 and keeps the old value', async (body) => {
-    const client = await signedIn(server.app, 'EMP001');
-    await client.post('/api/auth/update-player-id/', { player_id: 'kept' });
-    const response = await client.post('/api/auth/update-player-id/', body);
-    expect(response.statusCode).toBe(400);
-    expect(response.json().error).toEqual(expect.any(String));
-    expect(server.db.prepare('SELECT player_id FROM users WHERE username = ?').get('EMP001')).toEqual({ player_id: 'kept' });
-  });
+  it.each([[{}], [{ player_id: '' }], [{ player_id: 42 }], [{ player_id: 'x'.repeat(201) }]])(
+    'refuses %j with 400 and keeps the old value',
+    async (body) => {
+      const client = await signedIn(server.app, 'EMP001');
+      await client.post('/api/auth/update-player-id/', { player_id: 'kept' });
+      const response = await client.post('/api/auth/update-player-id/', body);
+      expect(response.statusCode).toBe(400);
+      expect(response.json().error).toEqual(expect.any(String));
+      expect(server.db.prepare('SELECT player_id FROM users WHERE username = ?').get('EMP001')).toEqual({
+        player_id: 'kept',
+      });
+    },
+  );
 });
 
 describe('photo upload', () => {
@@ -51,7 +73,13 @@ describe('photo upload', () => {
     ['WebP', WEBP, 'webp'],
   ])('accepts a %s photo under a random name and answers its URL', async (_kind, bytes, ext) => {
     const client = await signedIn(server.app, 'EMP001');
-    const response = await upload(client, bytes, 'profile_photo', 'application/octet-stream', '../../evil.sh');
+    const response = await upload(
+      client,
+      bytes,
+      'profile_photo',
+      'application/octet-stream',
+      '../../evil.sh',
+    );
     expect(response.statusCode).toBe(200);
     const url: string = response.json().profile_photo_url;
     expect(url).toMatch(new RegExp(`^/media/profile-photos/[A-Za-z0-9_-]{32}\\.${ext}$`));
@@ -61,9 +89,19 @@ describe('photo upload', () => {
 
   it.each([
     ['a GIF', GIF, 'image/gif', 'Only JPEG, PNG or WebP photos can be uploaded.'],
-    ['text named .jpg', Buffer.from('<script>alert(1)</script>'), 'image/jpeg', 'Only JPEG, PNG or WebP photos can be uploaded.'],
+    [
+      'text named .jpg',
+      Buffer.from('<script>alert(1)</script>'),
+      'image/jpeg',
+      'Only JPEG, PNG or WebP photos can be uploaded.',
+    ],
     ['an empty file', Buffer.alloc(0), 'image/jpeg', 'The photo is empty.'],
-    ['a photo over 5 MB', Buffer.concat([JPEG, Buffer.alloc(5 * 1024 * 1024)]), 'image/jpeg', 'The photo must be 5 MB or smaller.'],
+    [
+      'a photo over 5 MB',
+      Buffer.concat([JPEG, Buffer.alloc(5 * 1024 * 1024)]),
+      'image/jpeg',
+      'The photo must be 5 MB or smaller.',
+    ],
   ])('refuses %s with 400 and keeps the old photo', async (_name, bytes, type, error) => {
     const client = await signedIn(server.app, 'EMP001');
     await upload(client, PNG);
@@ -111,7 +149,9 @@ describe('photo download', () => {
     const owner = await signedIn(server.app, 'EMP001');
     const url: string = (await upload(owner, PNG)).json().profile_photo_url;
     expect((await new Client(server.app).get(url)).statusCode).toBe(401);
-    expect((await owner.get('/media/profile-photos/AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA.png')).statusCode).toBe(404);
+    expect((await owner.get('/media/profile-photos/AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA.png')).statusCode).toBe(
+      404,
+    );
     expect((await owner.get('/media/profile-photos/..%2f..%2fdemo.sqlite')).statusCode).toBe(404);
   });
 
@@ -124,16 +164,19 @@ describe('photo download', () => {
 });
 
 describe('photo removal', () => {
-  it.each(['/api/auth/profile/remove-photo/', '/profile/photo/remove/'])('%s clears the photo and deletes its file', async (path) => {
-    const client = await signedIn(server.app, 'EMP001');
-    await upload(client, WEBP);
-    const response = await client.post(path, {});
-    expect(response.statusCode).toBe(200);
-    expect(response.json()).toMatchObject({ success: true });
-    expect(photoOf('EMP001')).toBeNull();
-    expect(uploads()).toEqual([]);
-    expect((await client.get('/api/auth/profile/')).json().profile_photo_url).toBe('');
-  });
+  it.each(['/api/auth/profile/remove-photo/', '/profile/photo/remove/'])(
+    '%s clears the photo and deletes its file',
+    async (path) => {
+      const client = await signedIn(server.app, 'EMP001');
+      await upload(client, WEBP);
+      const response = await client.post(path, {});
+      expect(response.statusCode).toBe(200);
+      expect(response.json()).toMatchObject({ success: true });
+      expect(photoOf('EMP001')).toBeNull();
+      expect(uploads()).toEqual([]);
+      expect((await client.get('/api/auth/profile/')).json().profile_photo_url).toBe('');
+    },
+  );
 
   it("never touches another user's photo", async () => {
     const other = await signedIn(server.app, 'EMP002');

@@ -12,7 +12,9 @@ describe('CSRF token', () => {
     expect(first.statusCode).toBe(200);
     const token = first.json().csrfToken;
     expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
-    const cookie = (first.cookies as Array<{ name: string; httpOnly?: boolean }>).find((c) => c.name === 'csrftoken');
+    const cookie = (first.cookies as { name: string; httpOnly?: boolean }[]).find(
+      (c) => c.name === 'csrftoken',
+    );
     expect(cookie?.httpOnly).toBe(true);
     expect((await client.get('/api/auth/csrf-token/')).json().csrfToken).toBe(token);
   });
@@ -27,7 +29,11 @@ describe('CSRF token', () => {
 describe('sign-in', () => {
   it('answers success, a session key and the whole user record', async () => {
     const client = new Client(server.app);
-    const response = await client.post('/api/auth/login/', { username: 'EMP001', password: PASSWORD, device_id: 'd-1' });
+    const response = await client.post('/api/auth/login/', {
+      username: 'EMP001',
+      password: PASSWORD,
+      device_id: 'd-1',
+    });
     expect(response.statusCode).toBe(200);
     const body = response.json();
     expect(body.success).toBe(true);
@@ -53,16 +59,26 @@ describe('sign-in', () => {
 
   it('stores only a hash of the session key', async () => {
     const client = await signedIn(server.app, 'EMP001');
-    const stored = server.db.prepare('SELECT key_hash, device_id FROM sessions').all() as Array<{ key_hash: string; device_id: string }>;
+    const stored = server.db.prepare('SELECT key_hash, device_id FROM sessions').all() as {
+      key_hash: string;
+      device_id: string;
+    }[];
     expect(stored).toHaveLength(1);
     expect(stored[0].key_hash).not.toContain(client.sessionKey);
     expect(stored[0].device_id).toBe('test-device');
   });
 
   it('accepts the Employee ID in any letter case', async () => {
-    const response = await new Client(server.app).post('/api/auth/login/', { username: ' mgr001 ', password: PASSWORD });
+    const response = await new Client(server.app).post('/api/auth/login/', {
+      username: ' mgr001 ',
+      password: PASSWORD,
+    });
     expect(response.statusCode).toBe(200);
-    expect(response.json().user).toMatchObject({ username: 'MGR001', can_assign_tasks: true, can_approve_leaves: true });
+    expect(response.json().user).toMatchObject({
+      username: 'MGR001',
+      can_assign_tasks: true,
+      can_approve_leaves: true,
+    });
   });
 
   it.each([
@@ -99,26 +115,35 @@ describe('sign-in', () => {
 });
 
 describe('sign-in throttling', () => {
-  const fail = (client: Client) => client.post('/api/auth/login/', { username: 'EMP001', password: 'wrong-pass-1' });
+  const fail = (client: Client) =>
+    client.post('/api/auth/login/', { username: 'EMP001', password: 'wrong-pass-1' });
 
   it('refuses even the right password after five failures, for 15 minutes', async () => {
     const client = new Client(server.app);
     for (let i = 0; i < 5; i++) expect((await fail(client)).statusCode).toBe(401);
     const blocked = await client.post('/api/auth/login/', { username: 'EMP001', password: PASSWORD });
     expect(blocked.statusCode).toBe(429);
-    expect(blocked.json().error).toMatch(/^Too many failed sign-in attempts\. Please try again in \d+ minutes?\.$/);
+    expect(blocked.json().error).toMatch(
+      /^Too many failed sign-in attempts\. Please try again in \d+ minutes?\.$/,
+    );
     expect(blocked.headers['retry-after']).toBeDefined();
 
     server.advance(14 * 60_000);
-    expect((await client.post('/api/auth/login/', { username: 'EMP001', password: PASSWORD })).statusCode).toBe(429);
+    expect(
+      (await client.post('/api/auth/login/', { username: 'EMP001', password: PASSWORD })).statusCode,
+    ).toBe(429);
     server.advance(60_000 + 1);
-    expect((await client.post('/api/auth/login/', { username: 'EMP001', password: PASSWORD })).statusCode).toBe(200);
+    expect(
+      (await client.post('/api/auth/login/', { username: 'EMP001', password: PASSWORD })).statusCode,
+    ).toBe(200);
   });
 
   it('counts per Employee ID: other accounts still sign in', async () => {
     const client = new Client(server.app);
     for (let i = 0; i < 5; i++) await fail(client);
-    expect((await client.post('/api/auth/login/', { username: 'EMP002', password: PASSWORD })).statusCode).toBe(200);
+    expect(
+      (await client.post('/api/auth/login/', { username: 'EMP002', password: PASSWORD })).statusCode,
+    ).toBe(200);
   });
 
   it('forgets earlier failures after a successful sign-in', async () => {
@@ -126,7 +151,9 @@ describe('sign-in throttling', () => {
     for (let i = 0; i < 4; i++) await fail(client);
     await client.login('EMP001');
     for (let i = 0; i < 4; i++) expect((await fail(client)).statusCode).toBe(401);
-    expect((await client.post('/api/auth/login/', { username: 'EMP001', password: PASSWORD })).statusCode).toBe(200);
+    expect(
+      (await client.post('/api/auth/login/', { username: 'EMP001', password: PASSWORD })).statusCode,
+    ).toBe(200);
   });
 });
 
@@ -137,7 +164,11 @@ describe('CSRF enforcement', () => {
   ])('refuses a sign-in %s with 403', async (_name, csrf) => {
     const client = new Client(server.app);
     await client.csrfToken();
-    const response = await client.post('/api/auth/login/', { username: 'EMP001', password: PASSWORD }, { csrf });
+    const response = await client.post(
+      '/api/auth/login/',
+      { username: 'EMP001', password: PASSWORD },
+      { csrf },
+    );
     expect(response.statusCode).toBe(403);
     expect(response.json().error).toMatch(/CSRF/);
     expect(count(server.db, 'sessions')).toBe(0);
@@ -145,7 +176,11 @@ describe('CSRF enforcement', () => {
 
   it('refuses a token without its cookie', async () => {
     const token = await new Client(server.app).csrfToken();
-    const response = await new Client(server.app).post('/api/auth/login/', { username: 'EMP001', password: PASSWORD }, { csrf: token });
+    const response = await new Client(server.app).post(
+      '/api/auth/login/',
+      { username: 'EMP001', password: PASSWORD },
+      { csrf: token },
+    );
     expect(response.statusCode).toBe(403);
   });
 
@@ -182,7 +217,11 @@ describe('session enforcement', () => {
     ['POST', '/api/auth/profile/remove-photo/'],
   ])('%s %s without a session key answers 401', async (method, url) => {
     const client = new Client(server.app);
-    const response = await client.request({ method: method as 'GET' | 'POST', url, payload: method === 'POST' ? {} : undefined });
+    const response = await client.request({
+      method: method as 'GET' | 'POST',
+      url,
+      payload: method === 'POST' ? {} : undefined,
+    });
     expect(response.statusCode).toBe(401);
     expect(response.json().error).toEqual(expect.any(String));
   });

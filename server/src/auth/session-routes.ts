@@ -32,15 +32,20 @@ export async function publicSessionRoutes(app: FastifyInstance): Promise<void> {
     const username = typeof body.username === 'string' ? body.username.trim() : '';
     const password = typeof body.password === 'string' ? body.password : '';
     if (!username || !password) throw badRequest('Employee ID and password are required.');
-    if (username.length > 100 || password.length > 256) throw badRequest('Employee ID or password is too long.');
+    if (username.length > 100 || password.length > 256)
+      throw badRequest('Employee ID or password is too long.');
     const deviceId = body.device_id === undefined || body.device_id === null ? '' : body.device_id;
-    if (typeof deviceId !== 'string' || deviceId.length > 200) throw badRequest('device_id must be text of at most 200 characters.');
+    if (typeof deviceId !== 'string' || deviceId.length > 200)
+      throw badRequest('device_id must be text of at most 200 characters.');
 
     const { ctx } = app;
     const subject = loginSubject(username, request.ip);
     const wait = throttle.retryAfterSeconds(subject, ctx.now().getTime());
     if (wait > 0) {
-      throw tooManyRequests(`Too many failed sign-in attempts. Please try again in ${minutesText(wait)}.`, wait);
+      throw tooManyRequests(
+        `Too many failed sign-in attempts. Please try again in ${minutesText(wait)}.`,
+        wait,
+      );
     }
     const user = findUserByUsername(ctx.db, username);
     const matches = await verifyPassword(password, user?.password_hash ?? DUMMY_PASSWORD_HASH);
@@ -52,7 +57,12 @@ export async function publicSessionRoutes(app: FastifyInstance): Promise<void> {
     const sessionKey = createSession(ctx, user.id, deviceId);
     setMediaCookie(request, reply, sessionKey);
     reply.header('cache-control', 'no-store');
-    return { success: true, message: 'Login successful', session_key: sessionKey, user: toUserJson(ctx.db, user) };
+    return {
+      success: true,
+      message: 'Login successful',
+      session_key: sessionKey,
+      user: toUserJson(ctx.db, user),
+    };
   });
 }
 

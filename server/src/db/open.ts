@@ -14,11 +14,13 @@ export function openDatabase(path: string, seed: SeedContext): { db: Db; seeded:
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   createSchema(db);
-  const seeded = db.transaction(() => {
-    const row = db.prepare('SELECT COUNT(*) AS n FROM companies').get() as { n: number };
-    if (row.n > 0) return false;
-    seedDatabase(db, seed);
-    return true;
-  }).immediate();
+  const seeded = db
+    .transaction(() => {
+      const row = db.prepare('SELECT COUNT(*) AS n FROM companies').get() as { n: number };
+      if (row.n > 0) return false;
+      seedDatabase(db, seed);
+      return true;
+    })
+    .immediate();
   return { db, seeded };
 }

@@ -33,7 +33,7 @@ function seededRandom(seedText: string): () => number {
   };
 }
 
-const FIXED_HOLIDAYS: Array<[string, string, string]> = [
+const FIXED_HOLIDAYS: [string, string, string][] = [
   ['01-01', "New Year's Day", 'Start of the calendar year.'],
   ['01-26', 'Republic Day', 'National holiday.'],
   ['05-01', 'Labour Day', ''],
@@ -42,14 +42,26 @@ const FIXED_HOLIDAYS: Array<[string, string, string]> = [
   ['12-25', 'Christmas Day', ''],
 ];
 
-const MOVABLE_HOLIDAYS: Record<number, Array<[string, string, string]>> = {
-  2025: [['03-14', 'Holi', 'Festival of colours.'], ['10-20', 'Diwali', 'Festival of lights.']],
-  2026: [['03-04', 'Holi', 'Festival of colours.'], ['11-09', 'Diwali', 'Festival of lights.']],
-  2027: [['03-22', 'Holi', 'Festival of colours.'], ['10-29', 'Diwali', 'Festival of lights.']],
-  2028: [['03-11', 'Holi', 'Festival of colours.'], ['10-17', 'Diwali', 'Festival of lights.']],
+const MOVABLE_HOLIDAYS: Record<number, [string, string, string][]> = {
+  2025: [
+    ['03-14', 'Holi', 'Festival of colours.'],
+    ['10-20', 'Diwali', 'Festival of lights.'],
+  ],
+  2026: [
+    ['03-04', 'Holi', 'Festival of colours.'],
+    ['11-09', 'Diwali', 'Festival of lights.'],
+  ],
+  2027: [
+    ['03-22', 'Holi', 'Festival of colours.'],
+    ['10-29', 'Diwali', 'Festival of lights.'],
+  ],
+  2028: [
+    ['03-11', 'Holi', 'Festival of colours.'],
+    ['10-17', 'Diwali', 'Festival of lights.'],
+  ],
 };
 
-const PROJECTS: Array<[string, string[]]> = [
+const PROJECTS: [string, string[]][] = [
   ['HRMS Mobile App', ['Feature development', 'Bug fixing', 'Code review', 'Release preparation']],
   ['Client Portal', ['Requirement analysis', 'UI design', 'API integration', 'Testing']],
   ['Payroll Integration', ['Data mapping', 'Testing', 'Deployment support']],
@@ -115,12 +127,16 @@ export function seedDatabase(db: Database, ctx: SeedContext): void {
   const random = seededRandom(`tamblo-${today}`);
   const passwordHash = hashPasswordSync(ctx.demoPassword);
 
-  const companyId = Number(db.prepare('INSERT INTO companies (name) VALUES (?)').run('Tamblo Technologies').lastInsertRowid);
+  const companyId = Number(
+    db.prepare('INSERT INTO companies (name) VALUES (?)').run('Tamblo Technologies').lastInsertRowid,
+  );
   const insertShift = db.prepare(
     'INSERT INTO shifts (company_id, name, start_time, end_time, grace_minutes, working_days) VALUES (?, ?, ?, ?, ?, ?)',
   );
   const shifts = {
-    general: Number(insertShift.run(companyId, 'General Shift', '09:30', '18:30', 15, '12345').lastInsertRowid),
+    general: Number(
+      insertShift.run(companyId, 'General Shift', '09:30', '18:30', 15, '12345').lastInsertRowid,
+    ),
     early: Number(insertShift.run(companyId, 'Early Shift', '08:00', '17:00', 10, '12345').lastInsertRowid),
   };
 
@@ -129,13 +145,79 @@ export function seedDatabase(db: Database, ctx: SeedContext): void {
   const birthdayIn = (m: number, day: number, bornYear: number) =>
     dateKeyOf(bornYear, m, Math.min(day, daysInMonth(2024, m)));
   const users: SeedUser[] = [
-    { username: 'CEO001', first: 'Vikram', last: 'Rao', designation: 'Chief Executive Officer', department: 'Management', role: 'CEO', joined: '2015-04-01', birthday: birthdayIn(nextMonth, 22, 1972), assign: true, approve: true, manualPunch: false, shift: 'general', phone: '+91 98450 10001' },
-    { username: 'MGR001', first: 'Rahul', last: 'Verma', designation: 'Engineering Manager', department: 'Engineering', role: 'MANAGER', joined: '2018-07-16', birthday: birthdayIn(month, 9, 1984), assign: true, approve: true, manager: 'CEO001', shift: 'general', phone: '+91 98450 10002' },
-    { username: 'HR001', first: 'Ananya', last: 'Iyer', designation: 'HR Manager', department: 'Human Resources', role: 'HR', joined: '2019-01-07', birthday: birthdayIn(nextMonth, 5, 1988), approve: true, manager: 'CEO001', shift: 'general', phone: '+91 98450 10003' },
-    { username: 'EMP001', first: 'Priya', last: 'Sharma', designation: 'Software Engineer', department: 'Engineering', role: 'EMPLOYEE', joined: '2022-03-14', birthday: birthdayIn(nextMonth, 14, 1995), manager: 'MGR001', shift: 'general', phone: '+91 98450 10004' },
-    { username: 'EMP002', first: 'Arjun', last: 'Mehta', designation: 'QA Engineer', department: 'Engineering', role: 'EMPLOYEE', joined: '2023-06-01', birthday: birthdayIn(month, 18, 1997), manager: 'MGR001', shift: 'early', phone: '+91 98450 10005' },
+    {
+      username: 'CEO001',
+      first: 'Vikram',
+      last: 'Rao',
+      designation: 'Chief Executive Officer',
+      department: 'Management',
+      role: 'CEO',
+      joined: '2015-04-01',
+      birthday: birthdayIn(nextMonth, 22, 1972),
+      assign: true,
+      approve: true,
+      manualPunch: false,
+      shift: 'general',
+      phone: '+91 98450 10001',
+    },
+    {
+      username: 'MGR001',
+      first: 'Rahul',
+      last: 'Verma',
+      designation: 'Engineering Manager',
+      department: 'Engineering',
+      role: 'MANAGER',
+      joined: '2018-07-16',
+      birthday: birthdayIn(month, 9, 1984),
+      assign: true,
+      approve: true,
+      manager: 'CEO001',
+      shift: 'general',
+      phone: '+91 98450 10002',
+    },
+    {
+      username: 'HR001',
+      first: 'Ananya',
+      last: 'Iyer',
+      designation: 'HR Manager',
+      department: 'Human Resources',
+      role: 'HR',
+      joined: '2019-01-07',
+      birthday: birthdayIn(nextMonth, 5, 1988),
+      approve: true,
+      manager: 'CEO001',
+      shift: 'general',
+      phone: '+91 98450 10003',
+    },
+    {
+      username: 'EMP001',
+      first: 'Priya',
+      last: 'Sharma',
+      designation: 'Software Engineer',
+      department: 'Engineering',
+      role: 'EMPLOYEE',
+      joined: '2022-03-14',
+      birthday: birthdayIn(nextMonth, 14, 1995),
+      manager: 'MGR001',
+      shift: 'general',
+      phone: '+91 98450 10004',
+    },
+    {
+      username: 'EMP002',
+      first: 'Arjun',
+      last: 'Mehta',
+      designation: 'QA Engineer',
+      department: 'Engineering',
+      role: 'EMPLOYEE',
+      joined: '2023-06-01',
+      birthday: birthdayIn(month, 18, 1997),
+      manager: 'MGR001',
+      shift: 'early',
+      phone: '+91 98450 10005',
+    },
   ];
-  const insertUser = db.prepare(`INSERT INTO users (company_id, username, password_hash, first_name, last_name, email,
+  const insertUser =
+    db.prepare(`INSERT INTO users (company_id, username, password_hash, first_name, last_name, email,
     phone, employee_id, designation, department, date_of_joining, date_of_birth, role, can_assign_tasks,
     can_approve_leaves, manual_punch_enabled, manager_id, shift_id)
     VALUES (@company, @username, @hash, @first, @last, @email, @phone, @username, @designation, @department, @joined,
@@ -165,7 +247,9 @@ export function seedDatabase(db: Database, ctx: SeedContext): void {
     );
   }
 
-  const insertHoliday = db.prepare('INSERT INTO holidays (company_id, date, name, description) VALUES (?, ?, ?, ?)');
+  const insertHoliday = db.prepare(
+    'INSERT INTO holidays (company_id, date, name, description) VALUES (?, ?, ?, ?)',
+  );
   const holidayDates = new Set<string>();
   for (const y of [year, year + 1]) {
     for (const [md, name, description] of [...FIXED_HOLIDAYS, ...(MOVABLE_HOLIDAYS[y] ?? [])]) {
@@ -176,11 +260,18 @@ export function seedDatabase(db: Database, ctx: SeedContext): void {
   // A company day inside the current month keeps the demo calendar from being bare.
   const foundationDay = dateKeyOf(year, month, 20);
   if (!holidayDates.has(foundationDay)) {
-    insertHoliday.run(companyId, foundationDay, 'Tamblo Foundation Day', 'Company anniversary; offices closed.');
+    insertHoliday.run(
+      companyId,
+      foundationDay,
+      'Tamblo Foundation Day',
+      'Company anniversary; offices closed.',
+    );
     holidayDates.add(foundationDay);
   }
 
-  const insertLeaveType = db.prepare('INSERT INTO leave_types (company_id, code, name, yearly_quota) VALUES (?, ?, ?, ?)');
+  const insertLeaveType = db.prepare(
+    'INSERT INTO leave_types (company_id, code, name, yearly_quota) VALUES (?, ?, ?, ?)',
+  );
   const leaveTypes = {
     casual: Number(insertLeaveType.run(companyId, 'CL', 'Casual Leave', 12).lastInsertRowid),
     sick: Number(insertLeaveType.run(companyId, 'SL', 'Sick Leave', 8).lastInsertRowid),
@@ -198,48 +289,124 @@ export function seedDatabase(db: Database, ctx: SeedContext): void {
     }
     return day;
   };
-  const insertLeave = db.prepare(`INSERT INTO leave_applications (user_id, leave_type_id, start_date, end_date, status,
+  const insertLeave =
+    db.prepare(`INSERT INTO leave_applications (user_id, leave_type_id, start_date, end_date, status,
     manager_approval, hr_approval, reason, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   const approvedStart = nthWorkingDay(today, -1, 8);
   const approvedLeave = { start: approvedStart, end: nthWorkingDay(approvedStart, 1, 1) };
-  insertLeave.run(ids.EMP001, leaveTypes.casual, approvedLeave.start, approvedLeave.end, 'APPROVED', 'APPROVED', 'APPROVED', 'Family function', nowIso);
+  insertLeave.run(
+    ids.EMP001,
+    leaveTypes.casual,
+    approvedLeave.start,
+    approvedLeave.end,
+    'APPROVED',
+    'APPROVED',
+    'APPROVED',
+    'Family function',
+    nowIso,
+  );
   const sickDay = nthWorkingDay(today, -1, 17);
-  insertLeave.run(ids.EMP001, leaveTypes.sick, sickDay, sickDay, 'REJECTED', 'REJECTED', null, 'Fever', nowIso);
+  insertLeave.run(
+    ids.EMP001,
+    leaveTypes.sick,
+    sickDay,
+    sickDay,
+    'REJECTED',
+    'REJECTED',
+    null,
+    'Fever',
+    nowIso,
+  );
   const pendingStart = nthWorkingDay(today, 1, 6);
-  insertLeave.run(ids.EMP001, leaveTypes.earned, pendingStart, nthWorkingDay(pendingStart, 1, 2), 'PENDING', 'APPROVED', 'PENDING', 'Trip to Goa', nowIso);
+  insertLeave.run(
+    ids.EMP001,
+    leaveTypes.earned,
+    pendingStart,
+    nthWorkingDay(pendingStart, 1, 2),
+    'PENDING',
+    'APPROVED',
+    'PENDING',
+    'Trip to Goa',
+    nowIso,
+  );
   const wfhDay = nthWorkingDay(today, 1, 3);
-  insertLeave.run(ids.EMP001, leaveTypes.wfh, wfhDay, wfhDay, 'PENDING', 'PENDING', 'PENDING', 'Internet installation at home', nowIso);
+  insertLeave.run(
+    ids.EMP001,
+    leaveTypes.wfh,
+    wfhDay,
+    wfhDay,
+    'PENDING',
+    'PENDING',
+    'PENDING',
+    'Internet installation at home',
+    nowIso,
+  );
   const emp2Leave = nthWorkingDay(today, -1, 4);
-  insertLeave.run(ids.EMP002, leaveTypes.casual, emp2Leave, emp2Leave, 'APPROVED', 'APPROVED', 'APPROVED', 'Personal work', nowIso);
+  insertLeave.run(
+    ids.EMP002,
+    leaveTypes.casual,
+    emp2Leave,
+    emp2Leave,
+    'APPROVED',
+    'APPROVED',
+    'APPROVED',
+    'Personal work',
+    nowIso,
+  );
   const onLeave = (userId: number, day: string) =>
     (userId === ids.EMP001 && day >= approvedLeave.start && day <= approvedLeave.end) ||
     (userId === ids.EMP002 && day === emp2Leave);
 
   // Past six weeks of punches; a missing day is an absence.
-  const insertAttendance = db.prepare(`INSERT INTO attendance (user_id, date, punch_in, punch_out, punch_in_latitude,
+  const insertAttendance =
+    db.prepare(`INSERT INTO attendance (user_id, date, punch_in, punch_out, punch_in_latitude,
     punch_in_longitude, punch_in_address, punch_out_latitude, punch_out_longitude, punch_out_address, status,
     late_minutes, worked_minutes) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-  const office = { latitude: 12.971599, longitude: 77.594563, address: 'Tamblo Technologies, MG Road, Bengaluru, Karnataka, 560001, India' };
-  const shiftTimes = { general: { start: 570, end: 1110, grace: 15 }, early: { start: 480, end: 1020, grace: 10 } };
+  const office = {
+    latitude: 12.971599,
+    longitude: 77.594563,
+    address: 'Tamblo Technologies, MG Road, Bengaluru, Karnataka, 560001, India',
+  };
+  const shiftTimes = {
+    general: { start: 570, end: 1110, grace: 15 },
+    early: { start: 480, end: 1020, grace: 10 },
+  };
   for (const u of users) {
     if (u.manualPunch === false) continue;
     const shift = shiftTimes[u.shift];
     for (let back = 42; back >= 1; back--) {
       const day = addDays(today, -back);
       const weekday = weekdayOf(day);
-      if (weekday === 0 || weekday === 6 || holidayDates.has(day) || day < u.joined || onLeave(ids[u.username], day)) continue;
+      if (
+        weekday === 0 ||
+        weekday === 6 ||
+        holidayDates.has(day) ||
+        day < u.joined ||
+        onLeave(ids[u.username], day)
+      )
+        continue;
       const roll = random();
       if (roll < 0.07) continue;
       const late = roll > 0.85;
-      const inMinutes = late ? shift.start + shift.grace + 1 + Math.floor(random() * 40) : shift.start - 20 + Math.floor(random() * (20 + shift.grace));
+      const inMinutes = late
+        ? shift.start + shift.grace + 1 + Math.floor(random() * 40)
+        : shift.start - 20 + Math.floor(random() * (20 + shift.grace));
       const outMinutes = Math.max(inMinutes + 300, shift.end - 10 + Math.floor(random() * 70));
       const lateMinutes = late ? inMinutes - shift.start : 0;
       insertAttendance.run(
-        ids[u.username], day,
+        ids[u.username],
+        day,
         zonedTimeToInstant(day, inMinutes, ctx.timeZone).toISOString(),
         zonedTimeToInstant(day, outMinutes, ctx.timeZone).toISOString(),
-        office.latitude, office.longitude, office.address, office.latitude, office.longitude, office.address,
-        late ? 'LATE' : 'PRESENT', lateMinutes, outMinutes - inMinutes,
+        office.latitude,
+        office.longitude,
+        office.address,
+        office.latitude,
+        office.longitude,
+        office.address,
+        late ? 'LATE' : 'PRESENT',
+        lateMinutes,
+        outMinutes - inMinutes,
       );
     }
   }
@@ -254,7 +421,10 @@ export function seedDatabase(db: Database, ctx: SeedContext): void {
     for (const activity of activities) insertActivity.run(projectId, activity);
   }
   const membership: Record<string, number[]> = {
-    EMP001: [0, 1, 3], EMP002: [0, 1, 2], MGR001: [0, 1, 2, 3], HR001: [2, 3],
+    EMP001: [0, 1, 3],
+    EMP002: [0, 1, 2],
+    MGR001: [0, 1, 2, 3],
+    HR001: [2, 3],
   };
   for (const [username, indexes] of Object.entries(membership)) {
     for (const index of indexes) insertMember.run(projectIds[index], ids[username]);
@@ -262,11 +432,17 @@ export function seedDatabase(db: Database, ctx: SeedContext): void {
   const insertScope = db.prepare('INSERT INTO task_scopes (company_id, name) VALUES (?, ?)');
   for (const scope of SCOPES) insertScope.run(companyId, scope);
 
-  const insertTask = db.prepare(`INSERT INTO tasks (company_id, task_name, description, project, start_date, end_date,
+  const insertTask =
+    db.prepare(`INSERT INTO tasks (company_id, task_name, description, project, start_date, end_date,
     priority, status, scope, manager_id, employee_id, completion_hours, completed_at, created_at, updated_at)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   const priorities = ['LOW', 'MEDIUM', 'MEDIUM', 'HIGH', 'URGENT'];
-  const seedTasks = (username: string, managerName: string, count: number, completedAt: (i: number) => boolean) => {
+  const seedTasks = (
+    username: string,
+    managerName: string,
+    count: number,
+    completedAt: (i: number) => boolean,
+  ) => {
     for (let i = 0; i < count; i++) {
       // i = 0 is the newest task.
       const created = new Date(ctx.now.getTime() - (i * 26 + 3) * 3600_000);
@@ -275,11 +451,21 @@ export function seedDatabase(db: Database, ctx: SeedContext): void {
       const title = TASK_TITLES[(i + (username === 'EMP002' ? 7 : 0)) % TASK_TITLES.length];
       const updated = done ? new Date(created.getTime() + 20 * 3600_000) : created;
       insertTask.run(
-        companyId, title, i % 4 === 3 ? '' : `${title}. Coordinate with the team and update the tracker when done.`,
-        PROJECTS[i % PROJECTS.length][0], createdDay, addDays(createdDay, 2 + (i % 9)),
-        priorities[i % priorities.length], done ? 'COMPLETED' : i % 11 === 5 ? 'IN_PROGRESS' : 'PENDING',
-        SCOPES[i % SCOPES.length], ids[managerName], ids[username], done ? 2 + (i % 5) * 0.5 : null,
-        done ? updated.toISOString() : null, created.toISOString(), updated.toISOString(),
+        companyId,
+        title,
+        i % 4 === 3 ? '' : `${title}. Coordinate with the team and update the tracker when done.`,
+        PROJECTS[i % PROJECTS.length][0],
+        createdDay,
+        addDays(createdDay, 2 + (i % 9)),
+        priorities[i % priorities.length],
+        done ? 'COMPLETED' : i % 11 === 5 ? 'IN_PROGRESS' : 'PENDING',
+        SCOPES[i % SCOPES.length],
+        ids[managerName],
+        ids[username],
+        done ? 2 + (i % 5) * 0.5 : null,
+        done ? updated.toISOString() : null,
+        created.toISOString(),
+        updated.toISOString(),
       );
     }
   };
@@ -289,32 +475,125 @@ export function seedDatabase(db: Database, ctx: SeedContext): void {
   seedTasks('MGR001', 'CEO001', 4, (i) => i === 3);
 
   // Timesheet entries on the user's recent working days.
-  const insertEntry = db.prepare(`INSERT INTO timesheet_entries (user_id, project, task_name, date, start_minutes,
+  const insertEntry =
+    db.prepare(`INSERT INTO timesheet_entries (user_id, project, task_name, date, start_minutes,
     end_minutes, status, comments, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   const attended = db.prepare('SELECT date FROM attendance WHERE user_id = ? ORDER BY date DESC LIMIT 6');
   for (const username of ['EMP001', 'EMP002']) {
-    const days = attended.all(ids[username]) as Array<{ date: string }>;
+    const days = attended.all(ids[username]) as { date: string }[];
     days.forEach(({ date }, i) => {
       const project = PROJECTS[membership[username][i % membership[username].length]];
-      insertEntry.run(ids[username], project[0], project[1][i % project[1].length], date, 600, 780, 'COMPLETED', i % 2 ? '' : 'Finished as planned.', nowIso, nowIso);
-      insertEntry.run(ids[username], project[0], project[1][(i + 1) % project[1].length], date, 840, 1050, i === 0 ? 'IN_PROGRESS' : 'COMPLETED', '', nowIso, nowIso);
+      insertEntry.run(
+        ids[username],
+        project[0],
+        project[1][i % project[1].length],
+        date,
+        600,
+        780,
+        'COMPLETED',
+        i % 2 ? '' : 'Finished as planned.',
+        nowIso,
+        nowIso,
+      );
+      insertEntry.run(
+        ids[username],
+        project[0],
+        project[1][(i + 1) % project[1].length],
+        date,
+        840,
+        1050,
+        i === 0 ? 'IN_PROGRESS' : 'COMPLETED',
+        '',
+        nowIso,
+        nowIso,
+      );
     });
   }
 
-  const insertNotification = db.prepare(`INSERT INTO notifications (user_id, title, message, notification_type, link,
+  const insertNotification =
+    db.prepare(`INSERT INTO notifications (user_id, title, message, notification_type, link,
     is_read, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`);
   const ago = (hours: number) => new Date(ctx.now.getTime() - hours * 3600_000).toISOString();
-  insertNotification.run(ids.EMP001, 'Leave approved', `Your Casual Leave from ${approvedLeave.start} to ${approvedLeave.end} was approved.`, 'LEAVE_APPROVED', '/leave', 1, ago(200));
-  insertNotification.run(ids.EMP001, 'Payslip generated', 'Your payslip for last month is ready to download.', 'PAYSLIP', '/payslip', 1, ago(120));
-  insertNotification.run(ids.EMP001, 'Holiday announced', `Tamblo Foundation Day is a company holiday on ${foundationDay}.`, 'ANNOUNCEMENT', '', 0, ago(30));
-  insertNotification.run(ids.EMP001, 'Earned Leave awaiting HR', 'Your manager approved your Earned Leave; HR will decide next.', 'LEAVE_UPDATE', '/leave', 0, ago(6));
-  insertNotification.run(ids.EMP001, 'New task assigned', `Rahul Verma assigned you "${TASK_TITLES[0]}".`, 'TASK_ASSIGNED', '/tasks', 0, ago(3));
-  insertNotification.run(ids.EMP002, 'New task assigned', `Rahul Verma assigned you "${TASK_TITLES[7]}".`, 'TASK_ASSIGNED', '/tasks', 0, ago(3));
-  insertNotification.run(ids.MGR001, 'Leave request', 'Priya Sharma applied for Earned Leave.', 'LEAVE_REQUEST', '/leave', 0, ago(8));
+  insertNotification.run(
+    ids.EMP001,
+    'Leave approved',
+    `Your Casual Leave from ${approvedLeave.start} to ${approvedLeave.end} was approved.`,
+    'LEAVE_APPROVED',
+    '/leave',
+    1,
+    ago(200),
+  );
+  insertNotification.run(
+    ids.EMP001,
+    'Payslip generated',
+    'Your payslip for last month is ready to download.',
+    'PAYSLIP',
+    '/payslip',
+    1,
+    ago(120),
+  );
+  insertNotification.run(
+    ids.EMP001,
+    'Holiday announced',
+    `Tamblo Foundation Day is a company holiday on ${foundationDay}.`,
+    'ANNOUNCEMENT',
+    '',
+    0,
+    ago(30),
+  );
+  insertNotification.run(
+    ids.EMP001,
+    'Earned Leave awaiting HR',
+    'Your manager approved your Earned Leave; HR will decide next.',
+    'LEAVE_UPDATE',
+    '/leave',
+    0,
+    ago(6),
+  );
+  insertNotification.run(
+    ids.EMP001,
+    'New task assigned',
+    `Rahul Verma assigned you "${TASK_TITLES[0]}".`,
+    'TASK_ASSIGNED',
+    '/tasks',
+    0,
+    ago(3),
+  );
+  insertNotification.run(
+    ids.EMP002,
+    'New task assigned',
+    `Rahul Verma assigned you "${TASK_TITLES[7]}".`,
+    'TASK_ASSIGNED',
+    '/tasks',
+    0,
+    ago(3),
+  );
+  insertNotification.run(
+    ids.MGR001,
+    'Leave request',
+    'Priya Sharma applied for Earned Leave.',
+    'LEAVE_REQUEST',
+    '/leave',
+    0,
+    ago(8),
+  );
 
-  const insertBuild = db.prepare('INSERT INTO app_builds (platform, version, file_name, release_notes, published_at) VALUES (?, ?, ?, ?, ?)');
+  const insertBuild = db.prepare(
+    'INSERT INTO app_builds (platform, version, file_name, release_notes, published_at) VALUES (?, ?, ?, ?, ?)',
+  );
   insertBuild.run('android', '1.0.2', 'tamblo-hrms-1.0.2.apk', 'Bug fixes.', ago(24 * 60));
-  insertBuild.run('android', '1.0.3', 'tamblo-hrms-1.0.3.apk', 'Punch reminder at 10:00.\nFaster calendar.', ago(24 * 30));
-  insertBuild.run('android', '1.0.4', 'tamblo-hrms-1.0.4.apk', 'Assign several tasks at once.\nTimesheet entry after punch-out.\nSmaller fixes.', ago(24 * 2));
-
+  insertBuild.run(
+    'android',
+    '1.0.3',
+    'tamblo-hrms-1.0.3.apk',
+    'Punch reminder at 10:00.\nFaster calendar.',
+    ago(24 * 30),
+  );
+  insertBuild.run(
+    'android',
+    '1.0.4',
+    'tamblo-hrms-1.0.4.apk',
+    'Assign several tasks at once.\nTimesheet entry after punch-out.\nSmaller fixes.',
+    ago(24 * 2),
+  );
 }

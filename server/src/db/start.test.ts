@@ -9,7 +9,13 @@ let dir: string;
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
 const start = (demoPassword: string, now = FIXED_NOW) =>
-  buildApp({ dbPath: join(dir, 'demo.sqlite'), dataDir: dir, demoPassword, now: () => now, timeZone: TIME_ZONE });
+  buildApp({
+    dbPath: join(dir, 'demo.sqlite'),
+    dataDir: dir,
+    demoPassword,
+    now: () => now,
+    timeZone: TIME_ZONE,
+  });
 
 describe('start-up', () => {
   it('seeds an empty database once and keeps its data on the next start', async () => {
@@ -21,7 +27,9 @@ describe('start-up', () => {
       );
     const seeded = counts(first);
     expect(seeded.every((n) => n > 0)).toBe(true);
-    await new Client(first).login('EMP001', 'First-Pass-1').then((c) => c.post('/api/attendance/punch-in/', {}));
+    await new Client(first)
+      .login('EMP001', 'First-Pass-1')
+      .then((c) => c.post('/api/attendance/punch-in/', {}));
     await first.close();
 
     // A later start with another password setting neither reseeds nor changes passwords.
@@ -34,8 +42,16 @@ describe('start-up', () => {
   it('seeds the same company for the same day', async () => {
     dir = mkdtempSync(join(tmpdir(), 'tamblo-start-'));
     const dump = async (sub: string) => {
-      const app = await buildApp({ dbPath: join(dir, sub, 'demo.sqlite'), dataDir: join(dir, sub), demoPassword: 'x', now: () => FIXED_NOW, timeZone: TIME_ZONE });
-      const rows = app.ctx.db.prepare('SELECT user_id, date, punch_in, punch_out, status FROM attendance ORDER BY id').all();
+      const app = await buildApp({
+        dbPath: join(dir, sub, 'demo.sqlite'),
+        dataDir: join(dir, sub),
+        demoPassword: 'x',
+        now: () => FIXED_NOW,
+        timeZone: TIME_ZONE,
+      });
+      const rows = app.ctx.db
+        .prepare('SELECT user_id, date, punch_in, punch_out, status FROM attendance ORDER BY id')
+        .all();
       await app.close();
       return rows;
     };

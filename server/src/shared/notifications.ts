@@ -12,7 +12,9 @@ export interface NewNotification {
 export function createNotification(db: Db, n: NewNotification): number {
   return Number(
     db
-      .prepare('INSERT INTO notifications (user_id, title, message, notification_type, link, is_read, created_at) VALUES (?, ?, ?, ?, ?, 0, ?)')
+      .prepare(
+        'INSERT INTO notifications (user_id, title, message, notification_type, link, is_read, created_at) VALUES (?, ?, ?, ?, ?, 0, ?)',
+      )
       .run(n.userId, n.title, n.message, n.type, n.link, n.at.toISOString()).lastInsertRowid,
   );
 }

@@ -14,16 +14,21 @@ export function createSession(ctx: AppContext, userId: number, deviceId: string)
   const now = ctx.now();
   const expires = new Date(now.getTime() + SESSION_DAYS * 86400_000);
   ctx.db
-    .prepare('INSERT INTO sessions (user_id, key_hash, device_id, created_at, last_seen_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)')
+    .prepare(
+      'INSERT INTO sessions (user_id, key_hash, device_id, created_at, last_seen_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
+    )
     .run(userId, sha256(key), deviceId, now.toISOString(), now.toISOString(), expires.toISOString());
   return key;
 }
 
-export function resolveSession(ctx: AppContext, key: string | undefined): { sessionId: number; user: UserRow } | null {
+export function resolveSession(
+  ctx: AppContext,
+  key: string | undefined,
+): { sessionId: number; user: UserRow } | null {
   if (!key || key.length > 200) return null;
-  const row = ctx.db.prepare('SELECT id, user_id, expires_at FROM sessions WHERE key_hash = ?').get(sha256(key)) as
-    | { id: number; user_id: number; expires_at: string }
-    | undefined;
+  const row = ctx.db
+    .prepare('SELECT id, user_id, expires_at FROM sessions WHERE key_hash = ?')
+    .get(sha256(key)) as { id: number; user_id: number; expires_at: string } | undefined;
   const now = ctx.now();
   if (!row || row.expires_at <= now.toISOString()) return null;
   const user = findUserById(ctx.db, row.user_id);

@@ -32,7 +32,8 @@ export function findUserById(db: Db, id: number): UserRow | undefined {
 }
 
 export function findUserByUsername(db: Db, username: string): UserRow | undefined {
-  return db.prepare(`${SELECT_USER} WHERE u.username = ? COLLATE NOCASE`).get(username) as UserRow | undefined;
+  return db.prepare(`${SELECT_USER} WHERE u.username = ? COLLATE NOCASE`).get(username) as
+    UserRow | undefined;
 }
 
 export function fullName(user: Pick<UserRow, 'first_name' | 'last_name'>): string {

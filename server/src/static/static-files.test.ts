@@ -23,16 +23,20 @@ afterAll(async () => {
   rmSync(root, { recursive: true, force: true });
 });
 
-const get = (url: string, headers: Record<string, string> = {}) => server.app.inject({ method: 'GET', url, headers });
+const get = (url: string, headers: Record<string, string> = {}) =>
+  server.app.inject({ method: 'GET', url, headers });
 
 describe('serving the built app', () => {
-  it.each(['/', '/login', '/home', '/timesheet?openForm=1', '/attendance/deep/link'])('answers %s with index.html', async (url) => {
-    const response = await get(url);
-    expect(response.statusCode).toBe(200);
-    expect(response.headers['content-type']).toBe('text/html; charset=utf-8');
-    expect(response.headers['cache-control']).toBe('no-cache');
-    expect(response.body).toBe(INDEX);
-  });
+  it.each(['/', '/login', '/home', '/timesheet?openForm=1', '/attendance/deep/link'])(
+    'answers %s with index.html',
+    async (url) => {
+      const response = await get(url);
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['content-type']).toBe('text/html; charset=utf-8');
+      expect(response.headers['cache-control']).toBe('no-cache');
+      expect(response.body).toBe(INDEX);
+    },
+  );
 
   it('compresses with brotli, else gzip, and caches hashed bundles for a year', async () => {
     const br = await get('/main-ABCD1234.js', { 'accept-encoding': 'gzip, deflate, br' });
@@ -63,10 +67,13 @@ describe('serving the built app', () => {
     expect(response.headers['cache-control']).toBe('public, max-age=3600');
   });
 
-  it.each(['/..%2f..%2fetc%2fpasswd', '/%2e%2e/%2e%2e/etc/hostname', '/assets/..%2f..%2f..%2fdemo.sqlite'])('never leaves the app folder for %s', async (url) => {
-    const response = await get(url);
-    expect(response.body).toBe(INDEX);
-  });
+  it.each(['/..%2f..%2fetc%2fpasswd', '/%2e%2e/%2e%2e/etc/hostname', '/assets/..%2f..%2f..%2fdemo.sqlite'])(
+    'never leaves the app folder for %s',
+    async (url) => {
+      const response = await get(url);
+      expect(response.body).toBe(INDEX);
+    },
+  );
 
   it('answers unknown API paths with a JSON 404', async () => {
     const response = await get('/api/nothing/here/');

@@ -27,7 +27,19 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.ttf': 'font/ttf',
 };
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.map', '.svg', '.txt', '.ico', '.ttf']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.map',
+  '.svg',
+  '.txt',
+  '.ico',
+  '.ttf',
+]);
 // Angular writes a content hash into the names of its bundles (main-ABCD1234.js).
 const HASHED = /-[A-Z0-9]{8,}\.(js|mjs|css|woff2?|ttf|png|svg|jpe?g|webp)$/;
 
@@ -63,7 +75,10 @@ class StaticFiles {
       entry = this.prepare(path);
       this.cache.set(path, entry);
       // Only files that exist stay cached, so made-up URLs cannot fill the memory.
-      void entry.then((file) => file ?? this.cache.delete(path), () => this.cache.delete(path));
+      void entry.then(
+        (file) => file ?? this.cache.delete(path),
+        () => this.cache.delete(path),
+      );
     }
     return entry;
   }
@@ -77,11 +92,18 @@ class StaticFiles {
       body,
       type: TYPES[ext] ?? 'application/octet-stream',
       etag: `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`,
-      cacheControl: ext === '.html' ? 'no-cache' : HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'public, max-age=3600',
+      cacheControl:
+        ext === '.html'
+          ? 'no-cache'
+          : HASHED.test(path)
+            ? 'public, max-age=31536000, immutable'
+            : 'public, max-age=3600',
     };
     if (COMPRESSIBLE.has(ext) && body.length > 512) {
       [prepared.br, prepared.gzip] = await Promise.all([
-        brotli(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length } }),
+        brotli(body, {
+          params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length },
+        }),
         gzipAsync(body, { level: 9 }),
       ]);
     }
@@ -108,7 +130,10 @@ function pickEncoding(request: FastifyRequest, file: Prepared): 'br' | 'gzip' | 
 }
 
 function send(request: FastifyRequest, reply: FastifyReply, file: Prepared) {
-  reply.header('content-type', file.type).header('cache-control', file.cacheControl).header('etag', file.etag);
+  reply
+    .header('content-type', file.type)
+    .header('cache-control', file.cacheControl)
+    .header('etag', file.etag);
   if (file.br || file.gzip) reply.header('vary', 'Accept-Encoding');
   if (request.headers['if-none-match'] === file.etag) return reply.code(304).send();
   const encoding = pickEncoding(request, file);

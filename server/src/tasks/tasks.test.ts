@@ -5,10 +5,21 @@ let server: TestServer;
 beforeEach(async () => (server = await startTestServer()));
 afterEach(() => server.close());
 
-type Task = { id: number; status: string; task_name: string; employee: number; completion_hours: number | null };
+interface Task {
+  id: number;
+  status: string;
+  task_name: string;
+  employee: number;
+  completion_hours: number | null;
+}
 const taskOf = (username: string) =>
-  (server.db.prepare('SELECT id FROM tasks WHERE employee_id = ? ORDER BY id LIMIT 1').get(userId(server.db, username)) as { id: number }).id;
-const taskRow = (id: number) => server.db.prepare('SELECT status, completion_hours, updated_at FROM tasks WHERE id = ?').get(id);
+  (
+    server.db
+      .prepare('SELECT id FROM tasks WHERE employee_id = ? ORDER BY id LIMIT 1')
+      .get(userId(server.db, username)) as { id: number }
+  ).id;
+const taskRow = (id: number) =>
+  server.db.prepare('SELECT status, completion_hours, updated_at FROM tasks WHERE id = ?').get(id);
 
 describe('own task list', () => {
   it('pages the tasks newest first with count and neighbours', async () => {
@@ -20,7 +31,8 @@ describe('own task list', () => {
     expect(statuses.filter((s: string) => s === 'COMPLETED')).toHaveLength(2);
 
     const pages = [];
-    for (const page of [1, 2]) pages.push((await client.get(`/api/tasks/my-tasks/?_t=1&page=${page}&limit=20`)).json());
+    for (const page of [1, 2])
+      pages.push((await client.get(`/api/tasks/my-tasks/?_t=1&page=${page}&limit=20`)).json());
     expect(pages[1]).toMatchObject({ count: 30, has_next: false, has_previous: true });
     expect(pages[1].results).toHaveLength(10);
     const ids = pages.flatMap((p) => p.results.map((t: Task) => t.id));
@@ -83,7 +95,10 @@ describe('status change', () => {
   it('completes a task with the hours and returns it to pending without them', async () => {
     const client = await signedIn(server.app, 'EMP001');
     const id = taskOf('EMP001');
-    const done = await client.post(`/api/tasks/update-status/${id}/`, { status: 'COMPLETED', completion_hours: 2.5 });
+    const done = await client.post(`/api/tasks/update-status/${id}/`, {
+      status: 'COMPLETED',
+      completion_hours: 2.5,
+    });
     expect(done.statusCode).toBe(200);
     expect(done.json().task).toMatchObject({ id, status: 'COMPLETED', completion_hours: 2.5 });
     expect(taskRow(id)).toMatchObject({ status: 'COMPLETED', completion_hours: 2.5 });
@@ -96,7 +111,9 @@ describe('status change', () => {
   it('completes a task without hours', async () => {
     const client = await signedIn(server.app, 'EMP001');
     const id = taskOf('EMP001');
-    expect((await client.post(`/api/tasks/update-status/${id}/`, { status: 'COMPLETED' })).statusCode).toBe(200);
+    expect((await client.post(`/api/tasks/update-status/${id}/`, { status: 'COMPLETED' })).statusCode).toBe(
+      200,
+    );
     expect(taskRow(id)).toMatchObject({ status: 'COMPLETED', completion_hours: null });
   });
 
@@ -107,7 +124,10 @@ describe('status change', () => {
     const id = taskOf('EMP001');
     const before = taskRow(id);
     const client = await signedIn(server.app, username);
-    const response = await client.post(`/api/tasks/update-status/${id}/`, { status: 'COMPLETED', completion_hours: 1 });
+    const response = await client.post(`/api/tasks/update-status/${id}/`, {
+      status: 'COMPLETED',
+      completion_hours: 1,
+    });
     expect(response.statusCode).toBe(404);
     expect(response.json()).toEqual({ error: 'Task not found.' });
     expect(taskRow(id)).toEqual(before);
@@ -132,7 +152,9 @@ describe('status change', () => {
 
   it.each(['99999', 'abc', '0'])('answers 404 for task id %s', async (id) => {
     const client = await signedIn(server.app, 'EMP001');
-    expect((await client.post(`/api/tasks/update-status/${id}/`, { status: 'PENDING' })).statusCode).toBe(404);
+    expect((await client.post(`/api/tasks/update-status/${id}/`, { status: 'PENDING' })).statusCode).toBe(
+      404,
+    );
   });
 });
 
@@ -144,7 +166,9 @@ describe('assignment lookups', () => {
       { id: userId(server.db, 'EMP001'), name: 'Priya Sharma', employee_id: 'EMP001' },
     ]);
     const ceo = await signedIn(server.app, 'CEO001');
-    expect((await ceo.get('/api/tasks/subordinates/')).json().map((s: { employee_id: string }) => s.employee_id)).toEqual(['HR001', 'MGR001']);
+    expect(
+      (await ceo.get('/api/tasks/subordinates/')).json().map((s: { employee_id: string }) => s.employee_id),
+    ).toEqual(['HR001', 'MGR001']);
   });
 
   it('lists projects and scopes as values', async () => {
@@ -154,12 +178,15 @@ describe('assignment lookups', () => {
     expect((await manager.get('/api/tasks/scopes/')).json()[0]).toEqual({ value: 'Development' });
   });
 
-  it.each(['/api/tasks/subordinates/', '/api/tasks/projects/', '/api/tasks/scopes/'])('refuses %s to a user who may not assign', async (url) => {
-    const employee = await signedIn(server.app, 'EMP001');
-    const response = await employee.get(url);
-    expect(response.statusCode).toBe(403);
-    expect(response.json()).toEqual({ error: 'You are not allowed to assign tasks.' });
-  });
+  it.each(['/api/tasks/subordinates/', '/api/tasks/projects/', '/api/tasks/scopes/'])(
+    'refuses %s to a user who may not assign',
+    async (url) => {
+      const employee = await signedIn(server.app, 'EMP001');
+      const response = await employee.get(url);
+      expect(response.statusCode).toBe(403);
+      expect(response.json()).toEqual({ error: 'You are not allowed to assign tasks.' });
+    },
+  );
 });
 
 describe('task creation', () => {
@@ -179,11 +206,20 @@ describe('task creation', () => {
     const manager = await signedIn(server.app, 'MGR001');
     const response = await manager.post('/api/tasks/create/', valid());
     expect(response.statusCode).toBe(201);
-    expect(response.json().task).toMatchObject({ task_name: 'Prepare test plan', status: 'PENDING', priority: 'HIGH', manager_name: 'Rahul Verma' });
+    expect(response.json().task).toMatchObject({
+      task_name: 'Prepare test plan',
+      status: 'PENDING',
+      priority: 'HIGH',
+      manager_name: 'Rahul Verma',
+    });
 
     const assignee = await signedIn(server.app, 'EMP002');
     const [newest] = (await assignee.get('/api/tasks/my-tasks/?page=1&limit=5')).json().results;
-    expect(newest).toMatchObject({ task_name: 'Prepare test plan', end_date: '2026-03-13', scope: 'Testing' });
+    expect(newest).toMatchObject({
+      task_name: 'Prepare test plan',
+      end_date: '2026-03-13',
+      scope: 'Testing',
+    });
     const [note] = (await assignee.get('/api/auth/notifications/?limit=10')).json().results;
     expect(note).toMatchObject({
       title: 'New task assigned',
@@ -204,7 +240,9 @@ describe('task creation', () => {
 
   it('accepts a task that starts and ends on the same day', async () => {
     const manager = await signedIn(server.app, 'MGR001');
-    expect((await manager.post('/api/tasks/create/', valid({ end_date: '2026-03-11' }))).statusCode).toBe(201);
+    expect((await manager.post('/api/tasks/create/', valid({ end_date: '2026-03-11' }))).statusCode).toBe(
+      201,
+    );
   });
 
   it('refuses a user who may not assign tasks', async () => {
@@ -216,19 +254,47 @@ describe('task creation', () => {
   });
 
   it.each([
-    ['an employee of another team', () => ({ employee_id: userId(server.db, 'HR001') }), 'Tasks can only be assigned to members of your own team.'],
-    ['the manager himself', () => ({ employee_id: userId(server.db, 'MGR001') }), 'Tasks can only be assigned to members of your own team.'],
-    ['an unknown employee', () => ({ employee_id: 99999 }), 'Tasks can only be assigned to members of your own team.'],
-    ['an Employee ID instead of the id', () => ({ employee_id: 'EMP002' }), 'Tasks can only be assigned to members of your own team.'],
+    [
+      'an employee of another team',
+      () => ({ employee_id: userId(server.db, 'HR001') }),
+      'Tasks can only be assigned to members of your own team.',
+    ],
+    [
+      'the manager himself',
+      () => ({ employee_id: userId(server.db, 'MGR001') }),
+      'Tasks can only be assigned to members of your own team.',
+    ],
+    [
+      'an unknown employee',
+      () => ({ employee_id: 99999 }),
+      'Tasks can only be assigned to members of your own team.',
+    ],
+    [
+      'an Employee ID instead of the id',
+      () => ({ employee_id: 'EMP002' }),
+      'Tasks can only be assigned to members of your own team.',
+    ],
     ['no employee', () => ({ employee_id: null }), 'Employee is required.'],
-    ['an end before the start', () => ({ start_date: '2026-03-13', end_date: '2026-03-12' }), 'End date cannot be before start date.'],
+    [
+      'an end before the start',
+      () => ({ start_date: '2026-03-13', end_date: '2026-03-12' }),
+      'End date cannot be before start date.',
+    ],
     ['a title of blanks', () => ({ task_name: '   ' }), 'Task title is required.'],
     ['no project', () => ({ project: '' }), 'Project is required.'],
     ['an unknown project', () => ({ project: 'Moon Base' }), 'Choose one of the listed projects.'],
     ['an unknown scope', () => ({ scope: 'Sleeping' }), 'Choose one of the listed scopes.'],
-    ['an unknown priority', () => ({ priority: 'CRITICAL' }), 'priority must be one of LOW, MEDIUM, HIGH, URGENT.'],
+    [
+      'an unknown priority',
+      () => ({ priority: 'CRITICAL' }),
+      'priority must be one of LOW, MEDIUM, HIGH, URGENT.',
+    ],
     ['no end date', () => ({ end_date: '' }), 'End date is required.'],
-    ['an impossible date', () => ({ start_date: '2026-02-30' }), 'Start date must be a date written YYYY-MM-DD.'],
+    [
+      'an impossible date',
+      () => ({ start_date: '2026-02-30' }),
+      'Start date must be a date written YYYY-MM-DD.',
+    ],
   ])('refuses %s with 400, creating nothing and notifying no one', async (_name, overrides, error) => {
     const manager = await signedIn(server.app, 'MGR001');
     const tasks = count(server.db, 'tasks');

@@ -51,7 +51,9 @@ export class Client {
 
   constructor(private readonly app: FastifyInstance) {}
 
-  async request(options: InjectOptions & { csrf?: boolean | string; session?: boolean }): Promise<LightMyRequestResponse> {
+  async request(
+    options: InjectOptions & { csrf?: boolean | string; session?: boolean },
+  ): Promise<LightMyRequestResponse> {
     const headers: Record<string, string> = { ...(options.headers as Record<string, string>) };
     if (options.csrf !== false && (options.method ?? 'GET') === 'POST') {
       headers['x-csrftoken'] = typeof options.csrf === 'string' ? options.csrf : await this.csrfToken();
@@ -60,7 +62,7 @@ export class Client {
     if (this.cookies.size) headers.cookie = [...this.cookies].map(([k, v]) => `${k}=${v}`).join('; ');
     const { csrf: _csrf, session: _session, ...rest } = options;
     const response = await this.app.inject({ ...rest, headers });
-    for (const c of response.cookies as Array<{ name: string; value: string; maxAge?: number }>) {
+    for (const c of response.cookies as { name: string; value: string; maxAge?: number }[]) {
       if (c.value === '' || c.maxAge === 0) this.cookies.delete(c.name);
       else this.cookies.set(c.name, c.value);
     }
@@ -76,7 +78,11 @@ export class Client {
     return this.request({ method: 'GET', url, ...extra });
   }
 
-  post(url: string, payload: unknown = {}, extra: Partial<InjectOptions> & { csrf?: boolean | string; session?: boolean } = {}) {
+  post(
+    url: string,
+    payload: unknown = {},
+    extra: Partial<InjectOptions> & { csrf?: boolean | string; session?: boolean } = {},
+  ) {
     return this.request({ method: 'POST', url, payload: payload as InjectOptions['payload'], ...extra });
   }
 
@@ -86,7 +92,8 @@ export class Client {
 
   async login(username: string, password = PASSWORD): Promise<Client> {
     const response = await this.post('/api/auth/login/', { username, password, device_id: 'test-device' });
-    if (response.statusCode !== 200) throw new Error(`login ${username}: ${response.statusCode} ${response.body}`);
+    if (response.statusCode !== 200)
+      throw new Error(`login ${username}: ${response.statusCode} ${response.body}`);
     this.sessionKey = response.json().session_key;
     return this;
   }

@@ -37,7 +37,8 @@ function text(row: Body, key: string, label: string, max: number, prefix: string
 
 /** Checks one row; `prefix` names the row in multi-row refusals ("Entry 2: "). */
 export function checkEntry(raw: unknown, rules: RuleContext, prefix = ''): EntryInput {
-  if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) throw badRequest(`${prefix}Each entry must be an object.`);
+  if (raw === null || typeof raw !== 'object' || Array.isArray(raw))
+    throw badRequest(`${prefix}Each entry must be an object.`);
   const row = raw as Body;
   const project = text(row, 'project', 'Project', 200, prefix);
   if (project !== OTHER_PROJECT && !rules.projects.includes(project)) {
@@ -50,7 +51,9 @@ export function checkEntry(raw: unknown, rules: RuleContext, prefix = ''): Entry
   if (date > rules.today) throw badRequest(`${prefix}The date cannot be in the future.`);
   const earliest = firstOfMonth(rules.today);
   if (date < earliest && date !== rules.keptDate) {
-    throw badRequest(`${prefix}Entries can only be made for dates from ${formatDayMonthYear(earliest)} onwards.`);
+    throw badRequest(
+      `${prefix}Entries can only be made for dates from ${formatDayMonthYear(earliest)} onwards.`,
+    );
   }
   const start = parseClockTime(row.start_time);
   if (start === null) throw badRequest(`${prefix}Start time must be a time such as 09:00 AM.`);
@@ -64,7 +67,15 @@ export function checkEntry(raw: unknown, rules: RuleContext, prefix = ''): Entry
   const comments = row.comments ?? '';
   if (typeof comments !== 'string') throw badRequest(`${prefix}Comments must be text.`);
   if (comments.length > 1000) throw badRequest(`${prefix}Comments must be at most 1000 characters.`);
-  return { project, task_name: taskName, date, start_minutes: start, end_minutes: end, status, comments: comments.trim() };
+  return {
+    project,
+    task_name: taskName,
+    date,
+    start_minutes: start,
+    end_minutes: end,
+    status,
+    comments: comments.trim(),
+  };
 }
 
 export interface Span {

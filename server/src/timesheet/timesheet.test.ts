@@ -20,7 +20,12 @@ describe('clock times', () => {
     expect(parseClockTime(text)).toBeNull();
   });
 
-  it.each([[0, '12:00 AM'], [540, '09:00 AM'], [750, '12:30 PM'], [1439, '11:59 PM']])('writes %i minutes as %s', (minutes, text) => {
+  it.each([
+    [0, '12:00 AM'],
+    [540, '09:00 AM'],
+    [750, '12:30 PM'],
+    [1439, '11:59 PM'],
+  ])('writes %i minutes as %s', (minutes, text) => {
     expect(formatClockTime(minutes)).toBe(text);
   });
 });
@@ -39,9 +44,12 @@ const row = (overrides: Record<string, unknown> = {}) => ({
   comments: '',
   ...overrides,
 });
-const entriesOf = (username: string) => count(server.db, 'timesheet_entries', 'user_id = ?', userId(server.db, username));
+const entriesOf = (username: string) =>
+  count(server.db, 'timesheet_entries', 'user_id = ?', userId(server.db, username));
 const firstEntryOf = (username: string) =>
-  server.db.prepare('SELECT * FROM timesheet_entries WHERE user_id = ? ORDER BY id LIMIT 1').get(userId(server.db, username)) as { id: number; date: string };
+  server.db
+    .prepare('SELECT * FROM timesheet_entries WHERE user_id = ? ORDER BY id LIMIT 1')
+    .get(userId(server.db, username)) as { id: number; date: string };
 
 describe('meta', () => {
   it("answers the user's projects, the statuses and the tasks per project", async () => {
@@ -94,13 +102,29 @@ describe('create', () => {
     const response = await client.post('/api/timesheet/create/', {
       entries: [
         row(),
-        row({ task_name: 'Code review', start_time: '12:00 PM', end_time: '01:15 PM', status: 'IN_PROGRESS', comments: 'Two PRs' }),
-        row({ project: 'Other', task_name: 'Team meeting', date: '2026-03-01', start_time: '14:00', end_time: '14:45' }),
+        row({
+          task_name: 'Code review',
+          start_time: '12:00 PM',
+          end_time: '01:15 PM',
+          status: 'IN_PROGRESS',
+          comments: 'Two PRs',
+        }),
+        row({
+          project: 'Other',
+          task_name: 'Team meeting',
+          date: '2026-03-01',
+          start_time: '14:00',
+          end_time: '14:45',
+        }),
       ],
     });
     expect(response.statusCode).toBe(201);
     expect(response.json().message).toBe('3 timesheet entries saved successfully');
-    expect(response.json().entries.map((e: { duration: string; start_time: string }) => [e.start_time, e.duration])).toEqual([
+    expect(
+      response
+        .json()
+        .entries.map((e: { duration: string; start_time: string }) => [e.start_time, e.duration]),
+    ).toEqual([
       ['09:00 AM', '2h 30m'],
       ['12:00 PM', '1h 15m'],
       ['02:00 PM', '45m'],
@@ -110,19 +134,37 @@ describe('create', () => {
 
   it('answers one saved row with the plain message', async () => {
     const client = await signedIn(server.app, 'EMP001');
-    expect((await client.post('/api/timesheet/create/', { entries: [row()] })).json().message).toBe('Timesheet saved successfully');
+    expect((await client.post('/api/timesheet/create/', { entries: [row()] })).json().message).toBe(
+      'Timesheet saved successfully',
+    );
   });
 
   it.each([
     ['a future date', { date: '2026-03-12' }, 'The date cannot be in the future.'],
-    ['a date before this month', { date: '2026-02-28' }, 'Entries can only be made for dates from 01 Mar 2026 onwards.'],
+    [
+      'a date before this month',
+      { date: '2026-02-28' },
+      'Entries can only be made for dates from 01 Mar 2026 onwards.',
+    ],
     ['an impossible date', { date: '2026-02-30' }, 'Date must be written YYYY-MM-DD.'],
     ['no date', { date: '' }, 'Date is required.'],
     ['no project', { project: '' }, 'Project is required.'],
-    ['a project the user is not on', { project: 'Payroll Integration' }, 'Choose one of your projects or "Other".'],
+    [
+      'a project the user is not on',
+      { project: 'Payroll Integration' },
+      'Choose one of your projects or "Other".',
+    ],
     ['no task name', { task_name: '  ' }, 'Task name is required.'],
-    ['an end before the start', { start_time: '03:00 PM', end_time: '02:00 PM' }, 'End time must be after start time.'],
-    ['an end equal to the start', { start_time: '03:00 PM', end_time: '03:00 PM' }, 'End time must be after start time.'],
+    [
+      'an end before the start',
+      { start_time: '03:00 PM', end_time: '02:00 PM' },
+      'End time must be after start time.',
+    ],
+    [
+      'an end equal to the start',
+      { start_time: '03:00 PM', end_time: '03:00 PM' },
+      'End time must be after start time.',
+    ],
     ['an unreadable start', { start_time: '25:00' }, 'Start time must be a time such as 09:00 AM.'],
     ['no end time', { end_time: '' }, 'End time must be a time such as 06:00 PM.'],
     ['an unknown status', { status: 'DONE' }, 'Status must be one of PENDING, IN_PROGRESS, COMPLETED.'],
@@ -131,7 +173,11 @@ describe('create', () => {
     const client = await signedIn(server.app, 'EMP001');
     const before = entriesOf('EMP001');
     const response = await client.post('/api/timesheet/create/', {
-      entries: [row({ start_time: '07:00 AM', end_time: '08:00 AM' }), row(), row({ start_time: '03:00 PM', end_time: '04:00 PM', ...overrides })],
+      entries: [
+        row({ start_time: '07:00 AM', end_time: '08:00 AM' }),
+        row(),
+        row({ start_time: '03:00 PM', end_time: '04:00 PM', ...overrides }),
+      ],
     });
     expect(response.statusCode).toBe(400);
     expect(response.json()).toEqual({ error: `Entry 3: ${error}` });
@@ -141,16 +187,28 @@ describe('create', () => {
   it('refuses rows that overlap each other or an existing entry', async () => {
     const client = await signedIn(server.app, 'EMP001');
     const before = entriesOf('EMP001');
-    const clash = await client.post('/api/timesheet/create/', { entries: [row(), row({ start_time: '11:00 AM', end_time: '12:00 PM' })] });
-    expect(clash.json()).toEqual({ error: 'Entry 2: 11:00 AM - 12:00 PM overlaps another entry on 11 Mar 2026.' });
+    const clash = await client.post('/api/timesheet/create/', {
+      entries: [row(), row({ start_time: '11:00 AM', end_time: '12:00 PM' })],
+    });
+    expect(clash.json()).toEqual({
+      error: 'Entry 2: 11:00 AM - 12:00 PM overlaps another entry on 11 Mar 2026.',
+    });
     expect(entriesOf('EMP001')).toBe(before);
 
     await client.post('/api/timesheet/create/', { entries: [row()] });
-    const again = await client.post('/api/timesheet/create/', { entries: [row({ start_time: '10:00 AM', end_time: '10:30 AM' })] });
+    const again = await client.post('/api/timesheet/create/', {
+      entries: [row({ start_time: '10:00 AM', end_time: '10:30 AM' })],
+    });
     expect(again.statusCode).toBe(400);
     expect(again.json().error).toMatch(/overlaps another entry/);
     // Back to back is fine.
-    expect((await client.post('/api/timesheet/create/', { entries: [row({ start_time: '11:30 AM', end_time: '12:00 PM' })] })).statusCode).toBe(201);
+    expect(
+      (
+        await client.post('/api/timesheet/create/', {
+          entries: [row({ start_time: '11:30 AM', end_time: '12:00 PM' })],
+        })
+      ).statusCode,
+    ).toBe(201);
   });
 
   it("does not count another user's entries as overlaps", async () => {
@@ -164,7 +222,11 @@ describe('create', () => {
     ['no entries', {}, 'entries must be a list of one or more timesheet entries.'],
     ['an empty list', { entries: [] }, 'entries must be a list of one or more timesheet entries.'],
     ['a row that is not an object', { entries: ['x'] }, 'Each entry must be an object.'],
-    ['21 rows', { entries: Array.from({ length: 21 }, () => row()) }, 'At most 20 entries can be saved at once.'],
+    [
+      '21 rows',
+      { entries: Array.from({ length: 21 }, () => row()) },
+      'At most 20 entries can be saved at once.',
+    ],
   ])('refuses %s with 400', async (_name, body, error) => {
     const client = await signedIn(server.app, 'EMP001');
     const before = entriesOf('EMP001');
@@ -179,29 +241,45 @@ describe('update', () => {
   it('replaces the own entry with the row', async () => {
     const client = await signedIn(server.app, 'EMP001');
     const [created] = (await client.post('/api/timesheet/create/', { entries: [row()] })).json().entries;
-    const response = await client.post(`/api/timesheet/${created.id}/update/`, row({ task_name: 'Release preparation', end_time: '12:00 PM', comments: 'Done' }));
+    const response = await client.post(
+      `/api/timesheet/${created.id}/update/`,
+      row({ task_name: 'Release preparation', end_time: '12:00 PM', comments: 'Done' }),
+    );
     expect(response.statusCode).toBe(200);
-    expect(response.json()).toMatchObject({ message: 'Timesheet updated successfully', entry: { id: created.id, task_name: 'Release preparation', duration: '3h 0m', comments: 'Done' } });
+    expect(response.json()).toMatchObject({
+      message: 'Timesheet updated successfully',
+      entry: { id: created.id, task_name: 'Release preparation', duration: '3h 0m', comments: 'Done' },
+    });
   });
 
   it('lets an older entry keep its date but not move to another earlier one', async () => {
     const client = await signedIn(server.app, 'EMP001');
     const id = Number(
       server.db
-        .prepare("INSERT INTO timesheet_entries (user_id, project, task_name, date, start_minutes, end_minutes, status, created_at, updated_at) VALUES (?, 'Internal Tools', 'Maintenance', '2026-02-20', 600, 660, 'COMPLETED', '', '')")
+        .prepare(
+          "INSERT INTO timesheet_entries (user_id, project, task_name, date, start_minutes, end_minutes, status, created_at, updated_at) VALUES (?, 'Internal Tools', 'Maintenance', '2026-02-20', 600, 660, 'COMPLETED', '', '')",
+        )
         .run(userId(server.db, 'EMP001')).lastInsertRowid,
     );
     const old = { id, date: '2026-02-20' };
-    const keep = await client.post(`/api/timesheet/${old.id}/update/`, row({ date: old.date, start_time: '06:00 AM', end_time: '07:00 AM' }));
+    const keep = await client.post(
+      `/api/timesheet/${old.id}/update/`,
+      row({ date: old.date, start_time: '06:00 AM', end_time: '07:00 AM' }),
+    );
     expect(keep.statusCode).toBe(200);
-    const move = await client.post(`/api/timesheet/${old.id}/update/`, row({ date: '2026-02-02', start_time: '06:00 AM', end_time: '07:00 AM' }));
+    const move = await client.post(
+      `/api/timesheet/${old.id}/update/`,
+      row({ date: '2026-02-02', start_time: '06:00 AM', end_time: '07:00 AM' }),
+    );
     expect(move.statusCode).toBe(400);
   });
 
   it('does not count the entry itself as an overlap', async () => {
     const client = await signedIn(server.app, 'EMP001');
     const [created] = (await client.post('/api/timesheet/create/', { entries: [row()] })).json().entries;
-    expect((await client.post(`/api/timesheet/${created.id}/update/`, row({ start_time: '09:30 AM' }))).statusCode).toBe(200);
+    expect(
+      (await client.post(`/api/timesheet/${created.id}/update/`, row({ start_time: '09:30 AM' }))).statusCode,
+    ).toBe(200);
   });
 
   it("answers 404 for another user's entry and leaves it alone", async () => {
@@ -220,7 +298,9 @@ describe('update', () => {
     const response = await client.post(`/api/timesheet/${created.id}/update/`, row({ end_time: '08:00 AM' }));
     expect(response.statusCode).toBe(400);
     expect(response.json()).toEqual({ error: 'End time must be after start time.' });
-    expect(server.db.prepare('SELECT end_minutes FROM timesheet_entries WHERE id = ?').get(created.id)).toEqual({ end_minutes: 690 });
+    expect(
+      server.db.prepare('SELECT end_minutes FROM timesheet_entries WHERE id = ?').get(created.id),
+    ).toEqual({ end_minutes: 690 });
   });
 });
 

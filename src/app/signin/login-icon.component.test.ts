@@ -21,19 +21,22 @@ function render(name: LoginIconName) {
 }
 
 describe('LoginIcon', () => {
-  it.each(Object.keys(LOGIN_ICONS) as LoginIconName[])('draws every shape of %s as SVG with its attributes', (name) => {
-    const { svg } = render(name);
-    const drawn = Array.from(svg.children);
+  it.each(Object.keys(LOGIN_ICONS) as LoginIconName[])(
+    'draws every shape of %s as SVG with its attributes',
+    (name) => {
+      const { svg } = render(name);
+      const drawn = Array.from(svg.children);
 
-    expect(svg.namespaceURI).toBe('http://www.w3.org/2000/svg');
-    expect(drawn.map((shape) => shape.tagName)).toEqual(LOGIN_ICONS[name].map((shape) => shape.tag));
-    LOGIN_ICONS[name].forEach((shape, index) => {
-      expect(drawn[index].namespaceURI).toBe('http://www.w3.org/2000/svg');
-      for (const [attribute, value] of Object.entries(shape.attrs)) {
-        expect(drawn[index].getAttribute(attribute)).toBe(String(value));
-      }
-    });
-  });
+      expect(svg.namespaceURI).toBe('http://www.w3.org/2000/svg');
+      expect(drawn.map((shape) => shape.tagName)).toEqual(LOGIN_ICONS[name].map((shape) => shape.tag));
+      LOGIN_ICONS[name].forEach((shape, index) => {
+        expect(drawn[index].namespaceURI).toBe('http://www.w3.org/2000/svg');
+        for (const [attribute, value] of Object.entries(shape.attrs)) {
+          expect(drawn[index].getAttribute(attribute)).toBe(String(value));
+        }
+      });
+    },
+  );
 
   it('is hidden from assistive technology and never takes focus', () => {
     const { svg } = render('lock-closed-outline');

@@ -232,7 +232,9 @@ export class LoginPage implements OnInit, OnDestroy {
     if (!this.biometricAvailable || !this.username || !this.password) return;
     const stored = await this.biometricAuth.hasStoredCredentials();
     if (stored.hasCredentials) return;
-    const alert = await (await this.alerts()).create({
+    const alert = await (
+      await this.alerts()
+    ).create({
       header: `Enable ${this.biometricLabel}`,
       message: `Use ${this.biometricPromptLabel} next time to skip entering Employee ID and password.`,
       backdropDismiss: false,
@@ -253,7 +255,9 @@ export class LoginPage implements OnInit, OnDestroy {
       await this.loadBiometricState();
       await this.presentToast(`${this.biometricLabel} login enabled.`, 'success');
     } catch (failure) {
-      const alert = await (await this.alerts()).create({
+      const alert = await (
+        await this.alerts()
+      ).create({
         header: 'Biometric Setup Failed',
         message: failureMessage(failure, 'Failed to enable biometric login.'),
         buttons: ['OK'],
@@ -275,7 +279,9 @@ export class LoginPage implements OnInit, OnDestroy {
   async confirmExitApp(): Promise<void> {
     this.exitAlertOpen = true;
     try {
-      const alert = await (await this.alerts()).create({
+      const alert = await (
+        await this.alerts()
+      ).create({
         header: 'Exit App',
         message: 'Do you want to close the app?',
         backdropDismiss: false,

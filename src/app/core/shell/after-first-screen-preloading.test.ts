@@ -15,7 +15,8 @@ describe('AfterFirstScreenPreloading', () => {
   it('loads nothing before the first screen is shown and the browser is idle, then every route', async () => {
     const strategy = TestBed.inject(AfterFirstScreenPreloading);
     const loaded: string[] = [];
-    for (const name of ['home', 'tasks']) strategy.preload({ path: name }, () => of(loaded.push(name))).subscribe();
+    for (const name of ['home', 'tasks'])
+      strategy.preload({ path: name }, () => of(loaded.push(name))).subscribe();
 
     await vi.advanceTimersByTimeAsync(5000);
     expect(loaded).toEqual([]);

@@ -25,12 +25,15 @@ export class AfterFirstScreenPreloading implements PreloadingStrategy {
 
   private idle(): Observable<void> {
     return new Observable<void>((subscriber) => {
-      const done = () => this.zone.run(() => {
-        subscriber.next();
-        subscriber.complete();
-      });
+      const done = () =>
+        this.zone.run(() => {
+          subscriber.next();
+          subscriber.complete();
+        });
       if (typeof requestIdleCallback === 'function') {
-        const handle = this.zone.runOutsideAngular(() => requestIdleCallback(done, { timeout: IDLE_WAIT_MS }));
+        const handle = this.zone.runOutsideAngular(() =>
+          requestIdleCallback(done, { timeout: IDLE_WAIT_MS }),
+        );
         return () => cancelIdleCallback(handle);
       }
       const timer = this.zone.runOutsideAngular(() => setTimeout(done, IDLE_WAIT_MS));

@@ -1,5 +1,10 @@
 import { Injectable } from '@angular/core';
-import { actionSheetController, alertController, modalController, popoverController } from '@ionic/core/components';
+import {
+  actionSheetController,
+  alertController,
+  modalController,
+  popoverController,
+} from '@ionic/core/components';
 
 /** An open overlay, as far as the back button needs it. */
 export interface OpenOverlay {
