@@ -1,4 +1,4 @@
-import { isExecutiveRole } from './executive-role';
+import { isExecutiveRole } from '../core/auth/roles';
 import { PunchCardRecord, isManualPunchDisabled, punchButtonLook } from './punch-button-look';
 
 const IN = '2025-03-05T09:31:00';

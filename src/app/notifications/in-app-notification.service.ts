@@ -8,7 +8,7 @@ import { dayKeyOf } from '../core/time/day-key';
 import { CsrfTokenSource } from '../core/http/csrf-token';
 import { csrfWriteHeaders } from '../core/http/csrf-write';
 import { AppLifecycle } from '../core/platform/app-lifecycle';
-import { ToastTone } from '../core/shell/toast-tone';
+import { ToastTone } from '../core/feedback/toast-tone';
 import { PersistentStore } from '../core/state/persistent-store';
 import { punchReminderKey } from '../core/state/storage-keys';
 import { AppNotification, NotificationState, emptyNotificationState } from './notification.model';

@@ -20,7 +20,7 @@ import { LoginResponse, PasswordResetResponse } from '../core/auth/user.model';
 import { apiErrorText } from '../core/http/api-error';
 import { AppLifecycle } from '../core/platform/app-lifecycle';
 import { BackButtonService, ScreenBackButton } from '../core/shell/back-button.service';
-import { ToastTone } from '../core/shell/toast-tone';
+import { ToastTone } from '../core/feedback/toast-tone';
 import { PersistentStore } from '../core/state/persistent-store';
 import { StorageKeys } from '../core/state/storage-keys';
 import { failureMessage } from './failure-message';

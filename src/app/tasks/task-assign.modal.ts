@@ -14,7 +14,7 @@ import { addIcons } from 'ionicons';
 import { add, checkmark, close, trashOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { apiErrorText } from '../core/http/api-error';
-import { ToastTone } from '../core/shell/toast-tone';
+import { ToastTone } from '../core/feedback/toast-tone';
 import {
   AssignmentRow,
   endDateMin,

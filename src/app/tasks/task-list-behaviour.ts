@@ -4,7 +4,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { firstValueFrom } from 'rxjs';
 import { apiErrorText } from '../core/http/api-error';
-import { ToastTone } from '../core/shell/toast-tone';
+import { ToastTone } from '../core/feedback/toast-tone';
 import { parseCompletionHours } from './completion-hours';
 import { TaskDetailModal } from './task-detail.modal';
 import { toDetailCopy } from './task-detail-copy';

@@ -1,4 +1,4 @@
-import { ToastTone } from '../core/shell/toast-tone';
+import { ToastTone } from '../core/feedback/toast-tone';
 import { TimesheetEntry, TimesheetFormRow, TimesheetStatusOption } from './timesheet.model';
 
 /** Status of a new row before the back end's statuses are known. */

@@ -40,7 +40,7 @@ import { Subscription } from 'rxjs';
 import { apiErrorText } from '../core/http/api-error';
 import { BackButtonService } from '../core/shell/back-button.service';
 import { BottomNav } from '../core/shell/bottom-nav.component';
-import { ToastTone } from '../core/shell/toast-tone';
+import { ToastTone } from '../core/feedback/toast-tone';
 import { TimePicker } from '../core/time-picker/time-picker.component';
 import { dayKeyOf } from '../core/time/day-key';
 import { clampDayKey, formatTimesheetDate, localMonthStartKey } from './timesheet-dates';

@@ -1,0 +1,103 @@
+import { TestBed } from '@angular/core/testing';
+import { OverlayFakes, provideOverlayFakes } from '../../../testing/overlays.fake';
+import { Feedback } from './feedback';
+import { LoadingElement, LoadingOverlay } from './loading-overlay';
+
+describe('Feedback', () => {
+  let overlays: OverlayFakes;
+  let feedback: Feedback;
+
+  beforeEach(() => {
+    overlays = new OverlayFakes();
+    TestBed.configureTestingModule({ providers: provideOverlayFakes(overlays) });
+    feedback = TestBed.inject(Feedback);
+  });
+
+  it('shows a toast at the top with the tone, duration and header', async () => {
+    await feedback.toast('Saved', 'success', { duration: 2500, header: 'Timesheet' });
+    expect(overlays.toasts.last()).toEqual(
+      expect.objectContaining({
+        message: 'Saved',
+        color: 'success',
+        duration: 2500,
+        header: 'Timesheet',
+        position: 'top',
+      }),
+    );
+  });
+
+  it('swallows a toast that cannot be built', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    overlays.toasts.failNext = true;
+    await expect(feedback.toast('Saved', 'success', { duration: 2500 })).resolves.toBeUndefined();
+  });
+
+  it('shows a loading overlay, follows text changes and closes it once', async () => {
+    const overlay = feedback.loading('Getting location...');
+    overlay.setMessage('Requesting location permission...');
+    await overlay.shown;
+    overlay.setMessage('Punching in...');
+    await Promise.all([overlay.dismiss(), overlay.dismiss()]);
+    expect(overlays.events).toEqual([
+      'loading-text:Requesting location permission...',
+      'loading:Requesting location permission...',
+      'loading-text:Punching in...',
+      'dismiss:Punching in...',
+    ]);
+  });
+
+  it('answers a confirmation by the button that closed it', async () => {
+    const asked = feedback.confirm({
+      header: 'Delete Timesheet',
+      message: 'Delete "Report"?',
+      cancelText: 'Cancel',
+      confirmText: 'Delete',
+      destructive: true,
+    });
+    const alert = await overlays.alerts.untilOpen('Delete Timesheet');
+    expect(alert.buttons.map((button) => [button.text, button.role])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Delete', 'destructive'],
+    ]);
+    await alert.choose('Delete');
+    await expect(asked).resolves.toBe(true);
+
+    const declined = feedback.confirm({
+      header: 'Logout',
+      message: '?',
+      cancelText: 'Cancel',
+      confirmText: 'Logout',
+    });
+    await (await overlays.alerts.untilOpen('Logout')).dismiss();
+    await expect(declined).resolves.toBe(false);
+  });
+});
+
+describe('LoadingOverlay', () => {
+  it('closes only after it has finished appearing', async () => {
+    const steps: string[] = [];
+    let finishPresenting!: () => void;
+    const element: LoadingElement = {
+      present: () => new Promise<void>((done) => (finishPresenting = () => (steps.push('shown'), done()))),
+      dismiss: async () => (steps.push('dismissed'), true),
+    };
+    const overlay = new LoadingOverlay(async () => element, 'Logging in...');
+    const closed = overlay.dismiss();
+    await vi.waitFor(() => expect(finishPresenting).toBeDefined());
+    expect(steps).toEqual([]);
+    finishPresenting();
+    await closed;
+    expect(steps).toEqual(['shown', 'dismissed']);
+  });
+
+  it('never fails when the overlay cannot be built or closed', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const unbuilt = new LoadingOverlay(() => Promise.reject(new Error('no overlay')), 'Saving...');
+    await expect(unbuilt.dismiss()).resolves.toBeUndefined();
+    const stuck = new LoadingOverlay(
+      async () => ({ present: async () => undefined, dismiss: () => Promise.reject(new Error('gone')) }),
+      'Saving...',
+    );
+    await expect(stuck.dismiss()).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,105 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import type { AlertButton, AlertInput } from '@ionic/angular';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { LoadingOverlay } from './loading-overlay';
+import { ToastTone } from './toast-tone';
+
+export interface ToastSpec {
+  /** How long the toast stays, in ms: each screen has its own. */
+  duration: number;
+  header?: string;
+}
+
+export interface DialogSpec {
+  header: string;
+  message?: string;
+  inputs?: AlertInput[];
+  buttons: (AlertButton | string)[];
+  /** False keeps the dialog open on a tap outside it. */
+  backdropDismiss?: boolean;
+  cssClass?: string;
+}
+
+/** How a dialog was closed: the role of the button (or "backdrop"), and the values of its inputs. */
+export interface DialogResult {
+  role?: string;
+  data?: { values?: Record<string, unknown> } & Record<string, unknown>;
+}
+
+export interface ConfirmSpec {
+  header: string;
+  message: string;
+  cancelText: string;
+  confirmText: string;
+  /** The confirm button destroys something and is drawn so. */
+  destructive?: boolean;
+  backdropDismiss?: boolean;
+}
+
+/**
+ * The one way screens give feedback: toasts at the top, loading overlays that close only once shown, and
+ * dialogs. Loading and dialog code is fetched when first needed, so a screen that shows neither at once
+ * (the login screen) does not carry it in its first download.
+ */
+@Injectable({ providedIn: 'root' })
+export class Feedback {
+  private readonly toasts = inject(ToastController);
+  private readonly injector = inject(Injector);
+
+  /** Shows a toast at the top of the screen; a toast that cannot be shown is logged, never thrown. */
+  async toast(message: string, tone: ToastTone, spec: ToastSpec): Promise<void> {
+    try {
+      const toast = await this.toasts.create({
+        message,
+        header: spec.header,
+        duration: spec.duration,
+        color: tone,
+        position: 'top',
+      });
+      await toast.present();
+    } catch (error) {
+      console.error('Toast failed:', error);
+    }
+  }
+
+  /** Starts showing a loading overlay with `message`; close it with `dismiss` on every outcome. */
+  loading(message: string, options: { duration?: number } = {}): LoadingOverlay {
+    return new LoadingOverlay(
+      async () => (await this.loadingController()).create({ message, duration: options.duration }),
+      message,
+    );
+  }
+
+  /** Shows a dialog and settles with how it was closed (button role and data). */
+  async dialog(spec: DialogSpec): Promise<DialogResult> {
+    const alert = await (await this.alertController()).create({ ...spec });
+    await alert.present();
+    return alert.onDidDismiss();
+  }
+
+  /** A yes-or-no question; true only when the confirm button closed it. */
+  async confirm(spec: ConfirmSpec): Promise<boolean> {
+    const { role } = await this.dialog({
+      header: spec.header,
+      message: spec.message,
+      backdropDismiss: spec.backdropDismiss,
+      buttons: [
+        { text: spec.cancelText, role: 'cancel' },
+        { text: spec.confirmText, role: spec.destructive ? 'destructive' : 'confirm' },
+      ],
+    });
+    return role === (spec.destructive ? 'destructive' : 'confirm');
+  }
+
+  private async alertController(): Promise<AlertController> {
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    return this.injector.get(AlertController);
+  }
+
+  private async loadingController(): Promise<LoadingController> {
+    const { LoadingController } = await import('@ionic/angular/loading-controller');
+    return this.injector.get(LoadingController);
+  }
+}

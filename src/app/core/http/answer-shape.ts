@@ -1,0 +1,18 @@
+/** A JSON object: not null, not a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The entries of a list the back end sent that are objects; anything that is not a list gives no entries.
+ * A stray `null`, number or text in a list is dropped rather than breaking the screen that draws it.
+ */
+export function objectEntries<T extends object>(list: unknown): T[] {
+  return Array.isArray(list) ? (list.filter(isRecord) as T[]) : [];
+}
+
+/** A text member as sent, or "" when it is missing or not text. */
+export function textMember(record: unknown, member: string): string {
+  const value = isRecord(record) ? record[member] : undefined;
+  return typeof value === 'string' ? value : '';
+}
