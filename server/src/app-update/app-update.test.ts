@@ -90,3 +90,25 @@ describe('update check', () => {
     },
   );
 });
+
+describe('a demo back end that publishes no newer build', () => {
+  it('offers no update, whatever version asks', async () => {
+    const server = await startTestServer({ publishUpdate: false });
+    try {
+      const client = await signedIn(server.app, 'EMP001');
+      for (const version of ['1.0.3', '0.9.0']) {
+        const body = (await client.get(`/api/auth/mobile-app-update/?current_version=${version}`)).json();
+        expect(body).toEqual({
+          update_available: false,
+          current_version: version,
+          latest_version: version,
+          download_url: '',
+          release_notes: '',
+          published_at: null,
+        });
+      }
+    } finally {
+      await server.close();
+    }
+  });
+});
