@@ -1,103 +1,89 @@
 import cookie from '@fastify/cookie';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { mkdirSync } from 'node:fs';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { join, resolve } from 'node:path';
-import { DEFAULT_DEMO_PASSWORD, type AppOptions } from './app-options';
+import { DEFAULT_DEMO_PASSWORD, DEFAULT_PORT, DEFAULT_TIMEOUTS, type AppOptions } from './app-options';
+import { appUpdateRoutes, downloadRoutes } from './app-update/app-update-routes';
+import { attendanceRoutes } from './attendance/attendance-routes';
+import { reverseGeocodingRoutes } from './attendance/reverse-geocoding-routes';
 import type { AppContext } from './context';
 import { openDatabase } from './db/open';
-import { appUpdateRoutes, downloadRoutes, ensureBuildFiles } from './auth/app-update-routes';
-import { notificationRoutes } from './auth/notification-routes';
-import { passwordResetRoutes } from './auth/password-reset-routes';
-import { mediaRoutes, photoRoutes } from './auth/photo-routes';
-import { profileRoutes } from './auth/profile-routes';
-import { publicSessionRoutes, securedSessionRoutes } from './auth/session-routes';
-import { attendanceRoutes } from './attendance/attendance-routes';
-import { reverseGeocodingRoutes } from './attendance/reverse-geocoding';
-import { csrfGuard } from './shared/csrf';
+import { DEFAULT_COMPANY_TIME_ZONE } from './db/seed';
+import { csrfGuard } from './http/csrf';
+import { parsePublicOrigin } from './http/origin';
+import { setUpRequestHandling } from './http/request-handling';
+import { NotificationStore } from './notifications/notification-store';
+import { notificationRoutes } from './notifications/notification-routes';
+import { collectRoutes } from './openapi/openapi';
+import { openApiRoutes } from './openapi/openapi-routes';
+import { passwordResetRoutes } from './password-reset/password-reset-routes';
+import { mediaRoutes, photoRoutes } from './profile/photo-routes';
+import { profileRoutes } from './profile/profile-routes';
+import { requireUser } from './session/session-guard';
+import { publicSessionRoutes, securedSessionRoutes } from './session/session-routes';
+import { SessionStore } from './session/session-store';
 import { isValidTimeZone } from './shared/dates';
-import { HttpError } from './shared/http-errors';
-import { requireUser } from './shared/session';
+import { makePrivateFolder } from './shared/private-files';
+import { UserStore } from './shared/user-store';
 import { staticRoutes } from './static/static-files';
 import { taskRoutes } from './tasks/task-routes';
 import { timesheetRoutes } from './timesheet/timesheet-routes';
 
 export type { AppOptions } from './app-options';
 
-function defaultTimeZone(): string {
-  return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
-}
-
-function errorAnswer(error: FastifyError | HttpError): { status: number; message: string } {
-  if (error instanceof HttpError) return { status: error.statusCode, message: error.message };
-  const status = error.statusCode ?? 500;
-  if (status >= 500) return { status: 500, message: 'Something went wrong on the server. Please try again.' };
-  switch (error.code) {
-    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-      return { status: 415, message: 'Send the request body as JSON.' };
-    case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return { status: 413, message: 'The request body is too large.' };
-    default:
-      return { status, message: status === 400 ? 'The request could not be read.' : error.message };
-  }
-}
-
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const now = options.now ?? (() => new Date());
-  const timeZone = options.timeZone ?? process.env.TZ ?? defaultTimeZone();
-  if (!isValidTimeZone(timeZone)) throw new Error(`Unknown time zone: ${timeZone}`);
+  const companyTimeZone = options.companyTimeZone ?? DEFAULT_COMPANY_TIME_ZONE;
+  if (!isValidTimeZone(companyTimeZone)) throw new Error(`Unknown time zone: ${companyTimeZone}`);
   const dataDir = resolve(options.dataDir);
+  makePrivateFolder(dataDir);
   const { db } = openDatabase(options.dbPath, {
     now: now(),
-    timeZone,
+    timeZone: companyTimeZone,
     demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
   });
   const ctx: AppContext = {
     db,
     now,
-    timeZone,
+    publicOrigin: parsePublicOrigin(options.publicOrigin ?? `http://localhost:${DEFAULT_PORT}`),
+    publishUpdate: options.publishUpdate ?? true,
     dataDir,
     uploadsDir: join(dataDir, 'uploads'),
     outboxDir: join(dataDir, 'outbox'),
     buildsDir: join(dataDir, 'builds'),
+    users: new UserStore(db),
+    sessions: new SessionStore(db),
+    notifications: new NotificationStore(db),
   };
-  for (const dir of [ctx.uploadsDir, ctx.outboxDir]) mkdirSync(dir, { recursive: true, mode: 0o700 });
-  ensureBuildFiles(ctx);
+  for (const dir of [ctx.uploadsDir, ctx.outboxDir, ctx.buildsDir]) makePrivateFolder(dir);
 
-  const app = Fastify({ logger: options.logger ?? false, trustProxy: false });
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const app = Fastify({
+    logger: options.logger ?? false,
+    trustProxy: false,
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkIntervalMs },
+  });
   app.decorate('ctx', ctx);
   app.addHook('onClose', async () => db.close());
-
-  // An empty JSON body counts as {} (the app posts bodiless writes with the JSON type).
-  app.addContentTypeParser(
-    'application/json',
-    { parseAs: 'string', bodyLimit: 1024 * 1024 },
-    (_request, body, done) => {
-      const text = String(body).trim();
-      if (!text) return done(null, {});
-      try {
-        done(null, JSON.parse(text));
-      } catch {
-        done(new HttpError(400, 'The request body is not valid JSON.'), undefined);
-      }
-    },
-  );
-
-  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    const { status, message } = errorAnswer(error);
-    if (status >= 500) request.log.error(error);
-    if (error instanceof HttpError) reply.headers(error.headers);
-    return reply.code(status).send({ error: message });
-  });
+  const routes = collectRoutes(app);
+  setUpRequestHandling(app, { checkAnswers: options.checkAnswers });
 
   await app.register(cookie);
   await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 5 } });
   app.addHook('onRequest', csrfGuard);
 
+  // One line per area; signed-in areas go inside the secured scope.
   await app.register(publicSessionRoutes, { prefix: '/api' });
   await app.register(passwordResetRoutes, { prefix: '/api' });
+  await app.register(openApiRoutes, { prefix: '/api', routes });
   await app.register(async (secured) => {
-    secured.addHook('preHandler', requireUser);
+    secured.addHook('onRoute', (route) => {
+      route.config = { ...route.config, access: 'session' };
+    });
+    secured.addHook('onRequest', requireUser);
     await secured.register(photoRoutes);
     await secured.register(
       async (api) => {

@@ -1,7 +1,7 @@
-import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { DEFAULT_DEMO_PASSWORD } from './app-options';
 import { buildApp } from './app';
+import { readSettings } from './settings';
 
 const DEMO_USERS = [
   ['EMP001', 'employee (reports to MGR001)'],
@@ -12,35 +12,16 @@ const DEMO_USERS = [
 ];
 
 async function main(): Promise<void> {
-  const projectRoot = resolve(__dirname, '..', '..');
-  const host = process.env.HOST || '127.0.0.1';
-  const port = Number(process.env.PORT || 8100);
-  if (!Number.isInteger(port) || port < 0 || port > 65535)
-    throw new Error(`PORT must be a port number, not "${process.env.PORT}"`);
-  const dataDir = process.env.DATA_DIR || resolve(projectRoot, 'server', 'data');
-  const dbPath = process.env.DB_PATH || resolve(dataDir, 'demo.sqlite');
-  const builtApp = resolve(projectRoot, 'dist', 'app', 'browser');
-  const staticDir =
-    process.env.STATIC_DIR ||
-    (existsSync(resolve(builtApp, 'index.html'))
-      ? builtApp
-      : existsSync(resolve(projectRoot, 'dist', 'app', 'index.html'))
-        ? resolve(projectRoot, 'dist', 'app')
-        : undefined);
-  const passwordFromEnv = process.env.DEMO_PASSWORD;
-
-  const app = await buildApp({
-    dbPath,
-    dataDir,
-    staticDir: staticDir ? resolveStatic(staticDir) : undefined,
-    demoPassword: passwordFromEnv || DEFAULT_DEMO_PASSWORD,
-    logger: process.env.LOG_REQUESTS === '1',
-  });
-  await app.listen({ host, port });
+  // Whatever the server writes (database, photos, mails) is for its own user only.
+  process.umask(0o077);
+  const settings = readSettings(process.env, resolve(__dirname, '..', '..'));
+  const app = await buildApp(settings.options);
+  await app.listen({ host: settings.host, port: settings.port });
   const address = app.server.address();
-  const actualPort = typeof address === 'object' && address ? address.port : port;
+  const actualPort = typeof address === 'object' && address ? address.port : settings.port;
   console.log(`TAMBLO HRMS demo: http://localhost:${actualPort}/`);
-  const password = passwordFromEnv
+  if (settings.fixedNow) console.log(`The clock stands at ${settings.fixedNow.toISOString()} (DEMO_NOW).`);
+  const password = settings.passwordFromSetting
     ? 'the value of DEMO_PASSWORD'
     : `password ${DEFAULT_DEMO_PASSWORD} (set DEMO_PASSWORD to change it before the first start)`;
   console.log(`Demo sign-ins (${password}):`);
@@ -49,14 +30,6 @@ async function main(): Promise<void> {
   const stop = () => void app.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
-}
-
-/** Angular writes the browser files under browser/; accept either folder. */
-function resolveStatic(dir: string): string {
-  const full = resolve(dir);
-  return !existsSync(resolve(full, 'index.html')) && existsSync(resolve(full, 'browser', 'index.html'))
-    ? resolve(full, 'browser')
-    : full;
 }
 
 main().catch((error) => {

@@ -1,60 +1,73 @@
 import type { FastifyInstance } from 'fastify';
-import { badRequest } from '../shared/http-errors';
+import { badRequest } from '../http/http-errors';
 import { dateKeyOf, daysInMonth, monthDays, parseDateKey, weekdayOf, zonedParts } from '../shared/dates';
-import { canPunchManually, fullName } from '../shared/users';
-import { monthQuery } from './month-query';
-import { parsePunchBody } from './punch-body';
-import { clockMinutes, dayRecord, findAttendance, shiftOf, todayRecord, type AttendanceRow } from './records';
+import { canPunchManually, fullName, type UserRow } from '../shared/users';
+import { AttendanceStore, type CalendarLeaveRow, type Position, type Span } from './attendance-store';
+import {
+  BOTH_OR_NEITHER,
+  CALENDAR_EVENTS,
+  HISTORY,
+  PUNCH_IN,
+  PUNCH_OUT,
+  TODAY_ATTENDANCE,
+} from './attendance-schemas';
+import { clockMinutes, dayRecord, todayRecord } from './records';
 
-interface LeaveRow {
-  id: number;
-  leave_type: string;
-  start_date: string;
-  end_date: string;
-  status: string;
-  manager_approval: string | null;
-  hr_approval: string | null;
-  reason: string;
+interface PunchBody {
+  latitude?: number | null;
+  longitude?: number | null;
+  address?: string | null;
+}
+
+interface MonthQuery {
+  month?: number;
+  year?: number;
+}
+
+/** Null stands for a missing coordinate; a position needs both. */
+function positionOf(body: PunchBody | null): Position {
+  const latitude = body?.latitude ?? null;
+  const longitude = body?.longitude ?? null;
+  if ((latitude === null) !== (longitude === null)) throw badRequest(BOTH_OR_NEITHER);
+  return { latitude, longitude, address: body?.address?.trim() || null };
 }
 
 export async function attendanceRoutes(app: FastifyInstance): Promise<void> {
   const { ctx } = app;
-  const { db } = ctx;
-  const today = () => zonedParts(ctx.now(), ctx.timeZone).dateKey;
+  const store = new AttendanceStore(ctx.db);
+  /** Days, shifts and lateness are reckoned on the company's clock, not the machine's. */
+  const companyClock = (user: UserRow) => zonedParts(ctx.now(), user.company_time_zone);
+  const requestedMonth = (query: MonthQuery, user: UserRow) => {
+    const { month, year } = query.month && query.year ? query : parseDateKey(companyClock(user).dateKey)!;
+    return { month: month!, year: year!, span: monthSpan(year!, month!) };
+  };
+  const refuseDisabled = (user: UserRow) => {
+    if (!canPunchManually(user)) throw badRequest('Punch in and punch out are disabled for your account.');
+  };
 
-  app.get('/attendance/today/', async (request, reply) => {
+  app.get('/attendance/today/', { schema: TODAY_ATTENDANCE }, async (request, reply) => {
+    const { user } = request;
+    const today = companyClock(user).dateKey;
     reply.header('cache-control', 'no-store');
-    return todayRecord(db, request.user, today());
+    return todayRecord(store.findDay(user.id, today), today, user, store.shiftOf(user.shift_id));
   });
 
-  app.post('/attendance/punch-in/', async (request) => {
-    const location = parsePunchBody(request.body);
-    const user = request.user;
-    if (!canPunchManually(user)) throw badRequest('Punch in and punch out are disabled for your account.');
+  app.post<{ Body: PunchBody | null }>('/attendance/punch-in/', { schema: PUNCH_IN }, async (request) => {
+    const { user } = request;
+    const position = positionOf(request.body);
+    refuseDisabled(user);
     const now = ctx.now();
-    const { dateKey, minutesOfDay } = zonedParts(now, ctx.timeZone);
-    const existing = findAttendance(db, user.id, dateKey);
+    const { dateKey, minutesOfDay } = zonedParts(now, user.company_time_zone);
+    const existing = store.findDay(user.id, dateKey);
     if (existing?.punch_out) throw badRequest('You have already punched in and out today.');
     if (existing?.punch_in) throw badRequest('You have already punched in today.');
-    const shift = shiftOf(db, user);
+    const shift = store.shiftOf(user.shift_id);
     const lateBy = shift ? minutesOfDay - clockMinutes(shift.start_time) : 0;
     const late = shift !== null && lateBy > shift.grace_minutes;
     const status = late ? 'LATE' : 'PRESENT';
     const lateMinutes = late ? lateBy : 0;
-    db.prepare(
-      `INSERT INTO attendance (user_id, date, punch_in, punch_in_latitude, punch_in_longitude, punch_in_address,
-      status, late_minutes) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      user.id,
-      dateKey,
-      now.toISOString(),
-      location.latitude,
-      location.longitude,
-      location.address,
-      status,
-      lateMinutes,
-    );
-    const record = todayRecord(db, user, dateKey);
+    store.recordPunchIn(user.id, dateKey, now, position, status, lateMinutes);
+    const record = todayRecord(store.findDay(user.id, dateKey), dateKey, user, shift);
     return {
       success: true,
       message: late
@@ -67,21 +80,18 @@ export async function attendanceRoutes(app: FastifyInstance): Promise<void> {
     };
   });
 
-  app.post('/attendance/punch-out/', async (request) => {
-    const location = parsePunchBody(request.body);
-    const user = request.user;
-    if (!canPunchManually(user)) throw badRequest('Punch in and punch out are disabled for your account.');
+  app.post<{ Body: PunchBody | null }>('/attendance/punch-out/', { schema: PUNCH_OUT }, async (request) => {
+    const { user } = request;
+    const position = positionOf(request.body);
+    refuseDisabled(user);
     const now = ctx.now();
-    const { dateKey } = zonedParts(now, ctx.timeZone);
-    const existing = findAttendance(db, user.id, dateKey);
+    const { dateKey } = zonedParts(now, user.company_time_zone);
+    const existing = store.findDay(user.id, dateKey);
     if (!existing?.punch_in) throw badRequest('You have not punched in today. Punch in first.');
     if (existing.punch_out) throw badRequest('You have already punched out today.');
     const worked = Math.max(0, Math.floor((now.getTime() - Date.parse(existing.punch_in)) / 60_000));
-    db.prepare(
-      `UPDATE attendance SET punch_out = ?, punch_out_latitude = ?, punch_out_longitude = ?, punch_out_address = ?,
-      worked_minutes = ? WHERE id = ?`,
-    ).run(now.toISOString(), location.latitude, location.longitude, location.address, worked, existing.id);
-    const record = todayRecord(db, user, dateKey);
+    store.recordPunchOut(existing.id, now, position, worked);
+    const record = todayRecord(store.findDay(user.id, dateKey), dateKey, user, store.shiftOf(user.shift_id));
     return {
       success: true,
       message: 'Punched out successfully.',
@@ -91,99 +101,76 @@ export async function attendanceRoutes(app: FastifyInstance): Promise<void> {
     };
   });
 
-  app.get('/attendance/history/', async (request, reply) => {
-    const todayKey = today();
-    const { month, year } = monthQuery(request.query as Record<string, unknown>, todayKey);
-    const user = request.user;
-    const first = dateKeyOf(year, month, 1);
-    const last = dateKeyOf(year, month, daysInMonth(year, month));
-    const rows = db
-      .prepare('SELECT * FROM attendance WHERE user_id = ? AND date BETWEEN ? AND ? ORDER BY date')
-      .all(user.id, first, last) as AttendanceRow[];
-    const byDate = new Map(rows.map((row) => [row.date, row]));
-    const holidays = new Set(
-      (
-        db
-          .prepare('SELECT date FROM holidays WHERE company_id = ? AND date BETWEEN ? AND ?')
-          .all(user.company_id, first, last) as { date: string }[]
-      ).map((h) => h.date),
-    );
-    const approvedLeaves = db
-      .prepare(
-        "SELECT start_date, end_date FROM leave_applications WHERE user_id = ? AND status = 'APPROVED' AND start_date <= ? AND end_date >= ?",
-      )
-      .all(user.id, last, first) as { start_date: string; end_date: string }[];
-    const shift = shiftOf(db, user);
-    const workingDays = shift?.working_days ?? '12345';
-    // Accounts that do not punch from the app are not tracked here, so they are never marked absent.
-    const tracked = canPunchManually(user);
+  app.get<{ Querystring: MonthQuery }>(
+    '/attendance/history/',
+    { schema: HISTORY },
+    async (request, reply) => {
+      const { user } = request;
+      const todayKey = companyClock(user).dateKey;
+      const { month, year, span } = requestedMonth(request.query, user);
+      const byDate = new Map(store.daysOf(user.id, span).map((row) => [row.date, row]));
+      const holidays = new Set(store.holidaysOf(user.company_id, span).map((h) => h.date));
+      const approvedLeaves = store.approvedLeaveOf(user.id, span);
+      const workingDays = store.shiftOf(user.shift_id)?.working_days ?? '12345';
+      // Accounts that do not punch from the app are not tracked here, so they are never marked absent.
+      const tracked = canPunchManually(user);
 
-    const data = [];
-    for (const day of monthDays(year, month)) {
-      const row = byDate.get(day);
-      if (row) {
-        data.push(dayRecord(row, day));
-        continue;
-      }
-      const expected =
-        tracked &&
-        day < todayKey &&
-        (!user.date_of_joining || day >= user.date_of_joining) &&
-        workingDays.includes(String(weekdayOf(day))) &&
-        !holidays.has(day);
-      if (!expected) continue;
-      const onLeave = approvedLeaves.some((leave) => leave.start_date <= day && leave.end_date >= day);
-      data.push(dayRecord(undefined, day, onLeave ? 'ON_LEAVE' : 'ABSENT'));
-    }
-    reply.header('cache-control', 'no-store');
-    return { data, meta: { month, year, count: data.length } };
-  });
-
-  app.get('/attendance/calendar-events/', async (request, reply) => {
-    const { month, year } = monthQuery(request.query as Record<string, unknown>, today());
-    const user = request.user;
-    const first = dateKeyOf(year, month, 1);
-    const last = dateKeyOf(year, month, daysInMonth(year, month));
-    interface DayEvents {
-      holiday: { name: string; description: string } | null;
-      birthdays: string[];
-      leaves: LeaveRow[];
-    }
-    const events: Record<string, DayEvents> = {};
-    const dayOf = (key: string) => (events[key] ??= { holiday: null, birthdays: [], leaves: [] });
-
-    const holidays = db
-      .prepare(
-        'SELECT date, name, description FROM holidays WHERE company_id = ? AND date BETWEEN ? AND ? ORDER BY date',
-      )
-      .all(user.company_id, first, last) as { date: string; name: string; description: string }[];
-    for (const h of holidays) dayOf(h.date).holiday = { name: h.name, description: h.description };
-
-    const colleagues = db
-      .prepare(
-        'SELECT first_name, last_name, date_of_birth FROM users WHERE company_id = ? AND id <> ? AND is_active = 1 AND date_of_birth IS NOT NULL ORDER BY first_name, last_name',
-      )
-      .all(user.company_id, user.id) as { first_name: string; last_name: string; date_of_birth: string }[];
-    for (const c of colleagues) {
-      const born = parseDateKey(c.date_of_birth);
-      if (!born || born.month !== month) continue;
-      // Someone born on 29 February celebrates on the 28th in other years.
-      dayOf(dateKeyOf(year, month, Math.min(born.day, daysInMonth(year, month)))).birthdays.push(fullName(c));
-    }
-
-    const leaves = db
-      .prepare(
-        `SELECT la.id, lt.name AS leave_type, la.start_date, la.end_date, la.status, la.manager_approval,
-        la.hr_approval, la.reason FROM leave_applications la JOIN leave_types lt ON lt.id = la.leave_type_id
-        WHERE la.user_id = ? AND la.start_date <= ? AND la.end_date >= ? ORDER BY la.start_date, la.id`,
-      )
-      .all(user.id, last, first) as LeaveRow[];
-    for (const leave of leaves) {
+      const data = [];
       for (const day of monthDays(year, month)) {
-        if (day >= leave.start_date && day <= leave.end_date) dayOf(day).leaves.push(leave);
+        const row = byDate.get(day);
+        if (row) {
+          data.push(dayRecord(row, day));
+          continue;
+        }
+        const expected =
+          tracked &&
+          day < todayKey &&
+          (!user.date_of_joining || day >= user.date_of_joining) &&
+          workingDays.includes(String(weekdayOf(day))) &&
+          !holidays.has(day);
+        if (!expected) continue;
+        const onLeave = approvedLeaves.some((leave) => leave.start_date <= day && leave.end_date >= day);
+        data.push(dayRecord(undefined, day, onLeave ? 'ON_LEAVE' : 'ABSENT'));
       }
-    }
-    reply.header('cache-control', 'no-store');
-    return { month, year, events };
-  });
+      reply.header('cache-control', 'no-store');
+      return { data, meta: { month, year, count: data.length } };
+    },
+  );
+
+  app.get<{ Querystring: MonthQuery }>(
+    '/attendance/calendar-events/',
+    { schema: CALENDAR_EVENTS },
+    async (request, reply) => {
+      const { user } = request;
+      const { month, year, span } = requestedMonth(request.query, user);
+      interface DayEvents {
+        holiday: { name: string; description: string } | null;
+        birthdays: string[];
+        leaves: CalendarLeaveRow[];
+      }
+      const events: Record<string, DayEvents> = {};
+      const dayOf = (key: string) => (events[key] ??= { holiday: null, birthdays: [], leaves: [] });
+
+      for (const h of store.holidaysOf(user.company_id, span))
+        dayOf(h.date).holiday = { name: h.name, description: h.description };
+      for (const colleague of store.colleaguesBirthdays(user.company_id, user.id)) {
+        const born = parseDateKey(colleague.date_of_birth);
+        if (!born || born.month !== month) continue;
+        // Someone born on 29 February celebrates on the 28th in other years.
+        const day = dateKeyOf(year, month, Math.min(born.day, daysInMonth(year, month)));
+        dayOf(day).birthdays.push(fullName(colleague));
+      }
+      for (const leave of store.calendarLeaveOf(user.id, span)) {
+        for (const day of monthDays(year, month)) {
+          if (day >= leave.start_date && day <= leave.end_date) dayOf(day).leaves.push(leave);
+        }
+      }
+      reply.header('cache-control', 'no-store');
+      return { month, year, events };
+    },
+  );
+}
+
+function monthSpan(year: number, month: number): Span {
+  return { first: dateKeyOf(year, month, 1), last: dateKeyOf(year, month, daysInMonth(year, month)) };
 }

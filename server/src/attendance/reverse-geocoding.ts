@@ -1,6 +1,3 @@
-import type { FastifyInstance } from 'fastify';
-import { badRequest } from '../shared/http-errors';
-
 interface City {
   city: string;
   state: string;
@@ -255,16 +252,6 @@ function hash(text: string): number {
   return h >>> 0;
 }
 
-function coordinate(value: unknown, name: string, limit: number): number {
-  const text = Array.isArray(value) ? value[0] : value;
-  if (typeof text !== 'string' || !/^-?\d+(\.\d+)?$/.test(text.trim())) {
-    throw badRequest(`Parameter ${name} must be a decimal number.`);
-  }
-  const number = Number(text);
-  if (Math.abs(number) > limit) throw badRequest(`Parameter ${name} must be between -${limit} and ${limit}.`);
-  return number;
-}
-
 /**
  * An address for any position near one of the known cities, the same every time for the same spot
  * (about 11 m); far from all of them the answer is the service's "Unable to geocode".
@@ -319,17 +306,4 @@ export function reverseGeocode(lat: number, lon: number) {
       (lon + 0.0005).toFixed(7),
     ],
   };
-}
-
-export async function reverseGeocodingRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/reverse', async (request, reply) => {
-    reply.header('access-control-allow-origin', '*');
-    const query = request.query as Record<string, unknown>;
-    const format = query.format ?? 'json';
-    if (format !== 'json' && format !== 'jsonv2')
-      throw badRequest('Parameter format must be json or jsonv2.');
-    const lat = coordinate(query.lat, 'lat', 90);
-    const lon = coordinate(query.lon, 'lon', 180);
-    return reverseGeocode(lat, lon);
-  });
 }

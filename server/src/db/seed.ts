@@ -12,8 +12,19 @@ import {
 
 export interface SeedContext {
   now: Date;
+  /** The company's zone, in which its days are reckoned. */
   timeZone: string;
   demoPassword: string;
+}
+
+export const DEFAULT_COMPANY_TIME_ZONE = 'Asia/Kolkata';
+
+/** The punches reach back to 1 January, and always over the whole previous month. */
+export function firstSeededDay(today: string): string {
+  const { year, month } = parseDateKey(today)!;
+  const previousMonth = month === 1 ? dateKeyOf(year - 1, 12, 1) : dateKeyOf(year, month - 1, 1);
+  const newYear = dateKeyOf(year, 1, 1);
+  return previousMonth < newYear ? previousMonth : newYear;
 }
 
 /** Small deterministic generator so the same day always seeds the same company. */
@@ -128,7 +139,9 @@ export function seedDatabase(db: Database, ctx: SeedContext): void {
   const passwordHash = hashPasswordSync(ctx.demoPassword);
 
   const companyId = Number(
-    db.prepare('INSERT INTO companies (name) VALUES (?)').run('Tamblo Technologies').lastInsertRowid,
+    db
+      .prepare('INSERT INTO companies (name, time_zone) VALUES (?, ?)')
+      .run('Tamblo Technologies', ctx.timeZone).lastInsertRowid,
   );
   const insertShift = db.prepare(
     'INSERT INTO shifts (company_id, name, start_time, end_time, grace_minutes, working_days) VALUES (?, ?, ?, ?, ?, ?)',
@@ -251,7 +264,8 @@ export function seedDatabase(db: Database, ctx: SeedContext): void {
     'INSERT INTO holidays (company_id, date, name, description) VALUES (?, ?, ?, ?)',
   );
   const holidayDates = new Set<string>();
-  for (const y of [year, year + 1]) {
+  const firstDay = firstSeededDay(today);
+  for (let y = parseDateKey(firstDay)!.year; y <= year + 1; y++) {
     for (const [md, name, description] of [...FIXED_HOLIDAYS, ...(MOVABLE_HOLIDAYS[y] ?? [])]) {
       insertHoliday.run(companyId, `${y}-${md}`, name, description);
       holidayDates.add(`${y}-${md}`);
@@ -357,7 +371,7 @@ export function seedDatabase(db: Database, ctx: SeedContext): void {
     (userId === ids.EMP001 && day >= approvedLeave.start && day <= approvedLeave.end) ||
     (userId === ids.EMP002 && day === emp2Leave);
 
-  // Past six weeks of punches; a missing day is an absence.
+  // Punches from the first seeded day up to yesterday; a missing day is an absence.
   const insertAttendance =
     db.prepare(`INSERT INTO attendance (user_id, date, punch_in, punch_out, punch_in_latitude,
     punch_in_longitude, punch_in_address, punch_out_latitude, punch_out_longitude, punch_out_address, status,
@@ -374,8 +388,7 @@ export function seedDatabase(db: Database, ctx: SeedContext): void {
   for (const u of users) {
     if (u.manualPunch === false) continue;
     const shift = shiftTimes[u.shift];
-    for (let back = 42; back >= 1; back--) {
-      const day = addDays(today, -back);
+    for (let day = firstDay; day < today; day = addDays(day, 1)) {
       const weekday = weekdayOf(day);
       if (
         weekday === 0 ||

@@ -14,7 +14,7 @@ const start = (demoPassword: string, now = FIXED_NOW) =>
     dataDir: dir,
     demoPassword,
     now: () => now,
-    timeZone: TIME_ZONE,
+    companyTimeZone: TIME_ZONE,
   });
 
 describe('start-up', () => {
@@ -47,7 +47,7 @@ describe('start-up', () => {
         dataDir: join(dir, sub),
         demoPassword: 'x',
         now: () => FIXED_NOW,
-        timeZone: TIME_ZONE,
+        companyTimeZone: TIME_ZONE,
       });
       const rows = app.ctx.db
         .prepare('SELECT user_id, date, punch_in, punch_out, status FROM attendance ORDER BY id')

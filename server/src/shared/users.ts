@@ -1,40 +1,7 @@
-import type { Db } from '../db/open';
+import { boolean, integer, named, object, text, type JsonSchema } from '../http/schema';
+import type { UserRow, UserStore } from './user-store';
 
-export interface UserRow {
-  id: number;
-  company_id: number;
-  company_name: string;
-  username: string;
-  password_hash: string;
-  first_name: string;
-  last_name: string;
-  email: string;
-  phone: string;
-  employee_id: string;
-  designation: string;
-  department: string;
-  date_of_joining: string | null;
-  date_of_birth: string | null;
-  profile_photo: string | null;
-  role: string;
-  can_assign_tasks: number;
-  can_approve_leaves: number;
-  manual_punch_enabled: number;
-  manager_id: number | null;
-  shift_id: number | null;
-  is_active: number;
-}
-
-const SELECT_USER = `SELECT u.*, c.name AS company_name FROM users u JOIN companies c ON c.id = u.company_id`;
-
-export function findUserById(db: Db, id: number): UserRow | undefined {
-  return db.prepare(`${SELECT_USER} WHERE u.id = ?`).get(id) as UserRow | undefined;
-}
-
-export function findUserByUsername(db: Db, username: string): UserRow | undefined {
-  return db.prepare(`${SELECT_USER} WHERE u.username = ? COLLATE NOCASE`).get(username) as
-    UserRow | undefined;
-}
+export type { UserRow } from './user-store';
 
 export function fullName(user: Pick<UserRow, 'first_name' | 'last_name'>): string {
   return `${user.first_name} ${user.last_name}`.trim();
@@ -52,8 +19,8 @@ export function canPunchManually(user: UserRow): boolean {
 }
 
 /** The user record as the app keeps it. */
-export function toUserJson(db: Db, user: UserRow) {
-  const manager = user.manager_id ? findUserById(db, user.manager_id) : undefined;
+export function toUserJson(users: UserStore, user: UserRow) {
+  const manager = user.manager_id ? users.findById(user.manager_id) : undefined;
   return {
     id: user.id,
     username: user.username,
@@ -75,3 +42,27 @@ export function toUserJson(db: Db, user: UserRow) {
     manager_name: manager ? fullName(manager) : '',
   };
 }
+
+export const USER_RECORD: JsonSchema = named(
+  'User',
+  object({
+    id: integer('Identity of the user.'),
+    username: text('Sign-in name (the Employee ID).'),
+    first_name: text(),
+    last_name: text(),
+    full_name: text(),
+    email: text(),
+    phone: text(),
+    employee_id: text('The Employee ID as shown to the user.'),
+    designation: text('Job title.'),
+    department: text(),
+    date_of_joining: text('YYYY-MM-DD, or empty when unknown.'),
+    profile_photo_url: text('Path of the photo on this server, or empty without a photo.'),
+    role: text('Role code, e.g. EMPLOYEE, MANAGER, HR, CEO.'),
+    can_assign_tasks: boolean('May assign tasks to subordinates.'),
+    can_approve_leaves: boolean('May approve leave applications.'),
+    manual_punch_enabled: boolean('May punch in and out from the app.'),
+    company_name: text(),
+    manager_name: text('Full name of the manager, or empty.'),
+  }),
+);

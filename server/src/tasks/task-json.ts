@@ -1,26 +1,18 @@
-export interface TaskRow {
-  id: number;
-  task_name: string;
-  description: string;
-  project: string;
-  start_date: string;
-  end_date: string;
-  priority: string;
-  status: string;
-  scope: string;
-  manager_id: number | null;
-  employee_id: number;
-  completion_hours: number | null;
-  completed_at: string | null;
-  created_at: string;
-  updated_at: string;
-  manager_name: string | null;
-  employee_name: string;
-}
+import {
+  dateKey,
+  instant,
+  integer,
+  named,
+  nullable,
+  number,
+  object,
+  text,
+  type JsonSchema,
+} from '../http/schema';
+import type { TaskRow } from './task-store';
 
-export const TASK_SELECT = `SELECT t.*, m.first_name || ' ' || m.last_name AS manager_name,
-  e.first_name || ' ' || e.last_name AS employee_name
-  FROM tasks t LEFT JOIN users m ON m.id = t.manager_id JOIN users e ON e.id = t.employee_id`;
+export const TASK_STATUSES = ['PENDING', 'IN_PROGRESS', 'COMPLETED'];
+export const PRIORITIES = ['LOW', 'MEDIUM', 'HIGH', 'URGENT'];
 
 export function taskJson(row: TaskRow) {
   return {
@@ -44,3 +36,27 @@ export function taskJson(row: TaskRow) {
     completed_at: row.completed_at,
   };
 }
+
+export const TASK_RECORD: JsonSchema = named(
+  'Task',
+  object({
+    id: integer(),
+    task_name: text(),
+    description: text('May be empty.'),
+    project: text('A project name as the projects list gives it; may be empty.'),
+    start_date: dateKey(),
+    end_date: dateKey('The due date.'),
+    priority: { type: 'string', enum: PRIORITIES },
+    status: { type: 'string', enum: TASK_STATUSES },
+    scope: text('A scope as the scopes list gives it; may be empty.'),
+    created_at: instant(),
+    updated_at: instant('Last change; for a completed task, its completion.'),
+    manager: nullable(integer('Id of the assigning manager.')),
+    employee: integer('Id of the assignee.'),
+    manager_name: text('Name of whoever assigned the task; may be empty.'),
+    employee_name: text(),
+    assigned_date: instant(),
+    completion_hours: nullable(number('Hours spent, given when it was completed.')),
+    completed_at: nullable(instant()),
+  }),
+);

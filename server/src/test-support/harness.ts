@@ -2,7 +2,7 @@ import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fas
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildApp } from '../app';
+import { buildApp, type AppOptions } from '../app';
 import type { Db } from '../db/open';
 
 export const PASSWORD = 'Demo-Pass-1';
@@ -19,16 +19,21 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export async function startTestServer(options: { now?: Date; staticDir?: string } = {}): Promise<TestServer> {
+/** A demo back end on a fixed clock; every answer it gives is checked against its route schema. */
+export async function startTestServer(
+  options: Omit<Partial<AppOptions>, 'now'> & { now?: Date } = {},
+): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tamblo-server-'));
-  let current = (options.now ?? FIXED_NOW).getTime();
+  const { now, ...settings } = options;
+  let current = (now ?? FIXED_NOW).getTime();
   const app = await buildApp({
     dbPath: join(dataDir, 'demo.sqlite'),
     dataDir,
-    staticDir: options.staticDir,
     demoPassword: PASSWORD,
+    companyTimeZone: TIME_ZONE,
+    checkAnswers: true,
+    ...settings,
     now: () => new Date(current),
-    timeZone: TIME_ZONE,
   });
   await app.ready();
   return {

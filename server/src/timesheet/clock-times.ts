@@ -33,3 +33,7 @@ export function formatDuration(minutes: number): string {
   const rest = minutes % 60;
   return hours > 0 ? `${hours}h ${rest}m` : `${rest}m`;
 }
+
+/** The texts parseClockTime reads, as a schema pattern. */
+export const CLOCK_TIME_PATTERN =
+  '^\\s*(?:(?:0?[1-9]|1[0-2]):[0-5]\\d\\s*[AaPp][Mm]|(?:[01]?\\d|2[0-3]):[0-5]\\d(?::[0-5]\\d)?)\\s*$';

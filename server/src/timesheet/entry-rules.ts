@@ -1,7 +1,6 @@
-import { badRequest } from '../shared/http-errors';
-import { firstOfMonth, formatDayMonthYear, isDateKey } from '../shared/dates';
-import type { Body } from '../shared/validate';
-import { formatClockTime, parseClockTime } from './clock-times';
+import { badRequest } from '../http/http-errors';
+import { firstOfMonth, formatDayMonthYear } from '../shared/dates';
+import { parseClockTime, formatClockTime } from './clock-times';
 
 export const TIMESHEET_STATUSES = [
   { value: 'PENDING', label: 'Pending' },
@@ -10,6 +9,17 @@ export const TIMESHEET_STATUSES = [
 ];
 export const OTHER_PROJECT = 'Other';
 export const MAX_ROWS = 20;
+
+/** One row as the app sends it, after its schema has passed. */
+export interface EntryRowBody {
+  project: string;
+  task_name: string;
+  date: string;
+  start_time: string;
+  end_time: string;
+  status: string;
+  comments?: string | null;
+}
 
 export interface EntryInput {
   project: string;
@@ -28,53 +38,30 @@ export interface RuleContext {
   keptDate?: string;
 }
 
-function text(row: Body, key: string, label: string, max: number, prefix: string): string {
-  const value = row[key];
-  if (typeof value !== 'string' || !value.trim()) throw badRequest(`${prefix}${label} is required.`);
-  if (value.trim().length > max) throw badRequest(`${prefix}${label} must be at most ${max} characters.`);
-  return value.trim();
-}
-
-/** Checks one row; `prefix` names the row in multi-row refusals ("Entry 2: "). */
-export function checkEntry(raw: unknown, rules: RuleContext, prefix = ''): EntryInput {
-  if (raw === null || typeof raw !== 'object' || Array.isArray(raw))
-    throw badRequest(`${prefix}Each entry must be an object.`);
-  const row = raw as Body;
-  const project = text(row, 'project', 'Project', 200, prefix);
+/** The rules a row's schema cannot know; `prefix` names the row in multi-row refusals ("Entry 2: "). */
+export function checkEntry(row: EntryRowBody, rules: RuleContext, prefix = ''): EntryInput {
+  const project = row.project.trim();
   if (project !== OTHER_PROJECT && !rules.projects.includes(project)) {
     throw badRequest(`${prefix}Choose one of your projects or "${OTHER_PROJECT}".`);
   }
-  const taskName = text(row, 'task_name', 'Task name', 200, prefix);
-  const date = row.date;
-  if (date === undefined || date === null || date === '') throw badRequest(`${prefix}Date is required.`);
-  if (!isDateKey(date)) throw badRequest(`${prefix}Date must be written YYYY-MM-DD.`);
-  if (date > rules.today) throw badRequest(`${prefix}The date cannot be in the future.`);
+  if (row.date > rules.today) throw badRequest(`${prefix}The date cannot be in the future.`);
   const earliest = firstOfMonth(rules.today);
-  if (date < earliest && date !== rules.keptDate) {
+  if (row.date < earliest && row.date !== rules.keptDate) {
     throw badRequest(
       `${prefix}Entries can only be made for dates from ${formatDayMonthYear(earliest)} onwards.`,
     );
   }
-  const start = parseClockTime(row.start_time);
-  if (start === null) throw badRequest(`${prefix}Start time must be a time such as 09:00 AM.`);
-  const end = parseClockTime(row.end_time);
-  if (end === null) throw badRequest(`${prefix}End time must be a time such as 06:00 PM.`);
+  const start = parseClockTime(row.start_time)!;
+  const end = parseClockTime(row.end_time)!;
   if (end <= start) throw badRequest(`${prefix}End time must be after start time.`);
-  const status = row.status;
-  if (typeof status !== 'string' || !TIMESHEET_STATUSES.some((s) => s.value === status)) {
-    throw badRequest(`${prefix}Status must be one of ${TIMESHEET_STATUSES.map((s) => s.value).join(', ')}.`);
-  }
-  const comments = row.comments ?? '';
-  if (typeof comments !== 'string') throw badRequest(`${prefix}Comments must be text.`);
-  if (comments.length > 1000) throw badRequest(`${prefix}Comments must be at most 1000 characters.`);
   return {
     project,
-    task_name: taskName,
-    date,
+    task_name: row.task_name.trim(),
+    date: row.date,
     start_minutes: start,
     end_minutes: end,
-    status,
-    comments: comments.trim(),
+    status: row.status,
+    comments: (row.comments ?? '').trim(),
   };
 }
 

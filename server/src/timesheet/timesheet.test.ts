@@ -257,7 +257,7 @@ describe('update', () => {
     const id = Number(
       server.db
         .prepare(
-          "INSERT INTO timesheet_entries (user_id, project, task_name, date, start_minutes, end_minutes, status, created_at, updated_at) VALUES (?, 'Internal Tools', 'Maintenance', '2026-02-20', 600, 660, 'COMPLETED', '', '')",
+          "INSERT INTO timesheet_entries (user_id, project, task_name, date, start_minutes, end_minutes, status, created_at, updated_at) VALUES (?, 'Internal Tools', 'Maintenance', '2026-02-20', 600, 660, 'COMPLETED', '2026-02-20T12:00:00.000Z', '2026-02-20T12:00:00.000Z')",
         )
         .run(userId(server.db, 'EMP001')).lastInsertRowid,
     );

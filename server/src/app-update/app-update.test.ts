@@ -28,14 +28,15 @@ describe('update check', () => {
   let server: TestServer;
   let client: Client;
   beforeEach(async () => {
-    server = await startTestServer();
+    server = await startTestServer({ publicOrigin: 'https://hr.example.com' });
     client = await signedIn(server.app, 'EMP001');
   });
   afterEach(() => server.close());
 
-  it('offers the newest build to 1.0.3 with a link that downloads it', async () => {
+  it('offers the newest build to 1.0.3 with a link on the public origin that downloads it', async () => {
+    // The link never follows the Host header, which any client can set.
     const response = await client.get('/api/auth/mobile-app-update/?current_version=1.0.3', {
-      headers: { host: 'demo.local:8100' },
+      headers: { host: 'attacker.example' },
     });
     expect(response.statusCode).toBe(200);
     const body = response.json();
@@ -43,7 +44,7 @@ describe('update check', () => {
       update_available: true,
       current_version: '1.0.3',
       latest_version: '1.0.4',
-      download_url: 'http://demo.local:8100/downloads/tamblo-hrms-1.0.4.apk',
+      download_url: 'https://hr.example.com/downloads/tamblo-hrms-1.0.4.apk',
       release_notes: expect.stringContaining('\n'),
     });
     const download = await new Client(server.app).get('/downloads/tamblo-hrms-1.0.4.apk');
@@ -88,4 +89,26 @@ describe('update check', () => {
       expect((await new Client(server.app).get(url)).statusCode).toBe(404);
     },
   );
+});
+
+describe('a demo back end that publishes no newer build', () => {
+  it('offers no update, whatever version asks', async () => {
+    const server = await startTestServer({ publishUpdate: false });
+    try {
+      const client = await signedIn(server.app, 'EMP001');
+      for (const version of ['1.0.3', '0.9.0']) {
+        const body = (await client.get(`/api/auth/mobile-app-update/?current_version=${version}`)).json();
+        expect(body).toEqual({
+          update_available: false,
+          current_version: version,
+          latest_version: version,
+          download_url: '',
+          release_notes: '',
+          published_at: null,
+        });
+      }
+    } finally {
+      await server.close();
+    }
+  });
 });

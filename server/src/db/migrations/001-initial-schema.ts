@@ -1,5 +1,6 @@
-import type { Database } from 'better-sqlite3';
+import type { Migration } from './migration';
 
+/** The schema the demo back end had before its schema was versioned; kept as it was. */
 const STATEMENTS = `
 CREATE TABLE IF NOT EXISTS companies (
   id INTEGER PRIMARY KEY,
@@ -185,6 +186,9 @@ CREATE TABLE IF NOT EXISTS app_builds (
 );
 `;
 
-export function createSchema(db: Database): void {
-  db.exec(STATEMENTS);
-}
+// IF NOT EXISTS: a database made before versioning already holds these tables and starts at 0.
+export const initialSchema: Migration = {
+  version: 1,
+  name: 'initial schema',
+  up: (db) => db.exec(STATEMENTS),
+};

@@ -4,7 +4,7 @@ export interface Version {
   text: string;
 }
 
-const VERSION = /^v?(\d{1,9})\.(\d{1,9})(?:\.(\d{1,9}))?(?:-([0-9A-Za-z.-]+))?(?:\+[0-9A-Za-z.-]+)?$/;
+export const VERSION = /^v?(\d{1,9})\.(\d{1,9})(?:\.(\d{1,9}))?(?:-([0-9A-Za-z.-]+))?(?:\+[0-9A-Za-z.-]+)?$/;
 
 /** Accepts "1.0.3", "v1.0.3", "1.0" (patch 0), "1.1.0-beta.2", "1.0.3+45". */
 export function parseVersion(text: string): Version | null {

@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError } from './http-errors';
-import { randomToken, safeEqual } from './tokens';
+import { servedOverHttps } from './origin';
+import { randomToken, safeEqual } from '../shared/tokens';
 
 export const CSRF_COOKIE = 'csrftoken';
 export const CSRF_HEADER = 'x-csrftoken';
@@ -16,7 +17,7 @@ export function issueCsrfToken(request: FastifyRequest, reply: FastifyReply): st
     path: '/',
     httpOnly: true,
     sameSite: 'strict',
-    secure: request.protocol === 'https',
+    secure: servedOverHttps(request),
     maxAge: 365 * 86400,
   });
   return token;
