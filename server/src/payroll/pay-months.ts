@@ -28,6 +28,11 @@ export function monthName({ month }: PayMonth): string {
   return MONTH_NAMES[month - 1];
 }
 
+/** "February 2026". */
+export function periodTitle(period: PayMonth): string {
+  return `${monthName(period)} ${period.year}`;
+}
+
 export function firstDayOf({ year, month }: PayMonth): string {
   return dateKeyOf(year, month, 1);
 }
@@ -38,6 +43,10 @@ export function lastDayOf({ year, month }: PayMonth): string {
 
 export function previousMonth({ year, month }: PayMonth): PayMonth {
   return month === 1 ? { year: year - 1, month: 12 } : { year, month: month - 1 };
+}
+
+export function periodAfter({ year, month }: PayMonth): PayMonth {
+  return month === 12 ? { year: year + 1, month: 1 } : { year, month: month + 1 };
 }
 
 /**

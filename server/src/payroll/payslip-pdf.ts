@@ -1,6 +1,6 @@
 import PDFDocument from 'pdfkit';
 import { groupedRupees, rupeesInWords } from './money';
-import { firstDayOf, lastDayOf, monthName, type PayMonth } from './pay-months';
+import { firstDayOf, lastDayOf, monthName, periodTitle, type PayMonth } from './pay-months';
 import type { PayFigures } from './salary-rules';
 
 /** What one payslip PDF shows, as stored when the month was published. */
@@ -53,10 +53,6 @@ export function renderPayslipPdf(payslip: PayslipDocument): Promise<Buffer> {
   drawFooter(doc, payslip);
   doc.end();
   return done;
-}
-
-export function periodTitle(period: PayMonth): string {
-  return `${monthName(period)} ${period.year}`;
 }
 
 function collect(doc: PDFKit.PDFDocument): Promise<Buffer> {
