@@ -6,7 +6,7 @@ import { addIcons } from 'ionicons';
 import { cameraOutline, closeOutline, eyeOutline, imageOutline, trashOutline } from 'ionicons/icons';
 import { ProfilePhotoAction, ProfilePhotoSheetResult, photoSheetButtons } from './profile-photo-action';
 
-export const PHOTO_SHEET_TITLE_ID = 'profile-photo-sheet-title';
+export const PHOTO_SHEET_TITLE = 'Update Profile Photo';
 
 /** The sheet of photo actions; it closes with the chosen action and does nothing itself. */
 @Component({
@@ -22,7 +22,7 @@ export class ProfilePhotoActionSheet {
 
   @Input() hasPhoto = false;
 
-  readonly titleId = PHOTO_SHEET_TITLE_ID;
+  readonly title = PHOTO_SHEET_TITLE;
 
   constructor() {
     addIcons({ cameraOutline, closeOutline, eyeOutline, imageOutline, trashOutline });

@@ -33,7 +33,7 @@ import { apiErrorText } from '../core/http/api-error';
 import { PhotoPicker, PhotoSource } from '../core/platform/photo-picker';
 import { BackButtonService } from '../core/shell/back-button.service';
 import { BottomNav } from '../core/shell/bottom-nav.component';
-import { PHOTO_SHEET_TITLE_ID, ProfilePhotoActionSheet } from './profile-photo-action-sheet.component';
+import { PHOTO_SHEET_TITLE, ProfilePhotoActionSheet } from './profile-photo-action-sheet.component';
 import { ProfilePhotoAction, sheetAction } from './profile-photo-action';
 import { ProfilePhotoViewerModal } from './profile-photo-viewer.modal';
 import { ProfileRow, displayName, formatDate, hasPhoto, profileRows } from './profile-rows';
@@ -159,7 +159,7 @@ export class ProfilePage implements OnInit, ViewWillEnter, ViewDidLeave, OnDestr
         componentProps: { hasPhoto: hasPhoto(this.user) },
         backdropDismiss: true,
         cssClass: 'profile-photo-sheet',
-        htmlAttributes: { 'aria-labelledby': PHOTO_SHEET_TITLE_ID },
+        htmlAttributes: { 'aria-label': PHOTO_SHEET_TITLE },
       });
       await sheet.present();
       action = sheetAction((await sheet.onWillDismiss()).data);
