@@ -6,26 +6,14 @@ export interface PayMonth {
   month: number;
 }
 
-export const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
+const MONTH_NAME = new Intl.DateTimeFormat('en-US', { month: 'long', timeZone: 'UTC' });
 
 /** How many closed months the payslip list reaches back. */
 export const PAYSLIP_MONTHS = 6;
 
+/** "February". */
 export function monthName({ month }: PayMonth): string {
-  return MONTH_NAMES[month - 1];
+  return MONTH_NAME.format(Date.UTC(2000, month - 1, 1));
 }
 
 /** "February 2026". */
