@@ -277,35 +277,41 @@ describe('ProfilePage', () => {
       }
     });
 
-    it('a new photo shows at once with a fresh stamp and is published as a new user record', async () => {
-      const screen = await openLoaded({ ...PRIYA, profile_photo_url: PHOTO });
-      const published: (User | null)[] = [];
-      const watch = screen.auth.currentUser$.subscribe((user) => published.push(user));
-      const before = published.at(-1);
-      screen.picker.next = imageOfSize(2048);
-      (await screen.openSheet()).closeWith({ action: 'choose-photo' });
-      (await screen.nextWrite('/auth/profile/upload-photo/')).flush({
-        success: true,
-        profile_photo_url: '/media/profile-photos/new.png',
-      });
-      await settle();
+    it.each([
+      ['/media/profile-photos/new.png', `${TEST_API_BASE}/media/profile-photos/new.png?_t=`],
+      ['https://cdn.example.test/p/new.png?sig=ab', 'https://cdn.example.test/p/new.png?sig=ab&_t='],
+    ])(
+      'a new photo (%s) shows at once with a fresh stamp, published as a new user record',
+      async (answered, shown) => {
+        const screen = await openLoaded({ ...PRIYA, profile_photo_url: PHOTO });
+        const published: (User | null)[] = [];
+        const watch = screen.auth.currentUser$.subscribe((user) => published.push(user));
+        const before = published.at(-1);
+        screen.picker.next = imageOfSize(2048);
+        (await screen.openSheet()).closeWith({ action: 'choose-photo' });
+        (await screen.nextWrite('/auth/profile/upload-photo/')).flush({
+          success: true,
+          profile_photo_url: answered,
+        });
+        await settle();
 
-      const fresh = stamped(`${TEST_API_BASE}/media/profile-photos/new.png`);
-      const photo = screen.view().querySelector<HTMLImageElement>('img.profile-avatar__photo')!;
-      expect(photo.getAttribute('src')).toEqual(fresh);
-      expect(published.at(-1)?.profile_photo_url).toEqual(fresh);
-      expect(published.at(-1)).not.toBe(before);
-      expect(screen.overlays.events).toContain('dismiss:Uploading...');
-      expect(screen.overlays.toasts.last()).toMatchObject({
-        message: 'Profile photo updated successfully!',
-        color: 'success',
-        duration: 2500,
-      });
-      // The profile is fetched again and keeps the screen in step with the back end.
-      await screen.answerProfile({ ...PRIYA, profile_photo_url: '/media/profile-photos/new.png' });
-      expect(screen.page.user?.profile_photo_url).toEqual(fresh);
-      watch.unsubscribe();
-    });
+        const fresh = expect.stringMatching(new RegExp(`^${shown.replace(/[.?]/g, '\\$&')}17600000\\d{5}$`));
+        const photo = screen.view().querySelector<HTMLImageElement>('img.profile-avatar__photo')!;
+        expect(photo.getAttribute('src')).toEqual(fresh);
+        expect(published.at(-1)?.profile_photo_url).toEqual(fresh);
+        expect(published.at(-1)).not.toBe(before);
+        expect(screen.overlays.events).toContain('dismiss:Uploading...');
+        expect(screen.overlays.toasts.last()).toMatchObject({
+          message: 'Profile photo updated successfully!',
+          color: 'success',
+          duration: 2500,
+        });
+        // The profile is fetched again and keeps the screen in step with the back end.
+        await screen.answerProfile({ ...PRIYA, profile_photo_url: answered });
+        expect(screen.page.user?.profile_photo_url).toEqual(fresh);
+        watch.unsubscribe();
+      },
+    );
 
     it.each([
       [
