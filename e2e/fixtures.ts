@@ -9,10 +9,16 @@ interface Fixtures {
   backend: DemoBackend;
 }
 
+interface Options {
+  /** Settings of the test's demo back end, e.g. `{ DEMO_PUBLISH_UPDATE: '0' }` (set with `test.use`). */
+  backendEnv: Record<string, string>;
+}
+
 /** Each test gets a fresh demo back end, and `page` navigates relative to it. */
-export const test = base.extend<Fixtures>({
-  backend: async ({}, use) => {
-    const backend = await startDemoBackend();
+export const test = base.extend<Fixtures & Options>({
+  backendEnv: [{}, { option: true }],
+  backend: async ({ backendEnv }, use) => {
+    const backend = await startDemoBackend(backendEnv);
     await use(backend);
     await backend.stop();
   },
@@ -39,4 +45,22 @@ export async function checkA11y(page: Page, include?: string): Promise<void> {
   expect(
     blocking.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`),
   ).toEqual([]);
+}
+
+/**
+ * The hardware back button as the native shell delivers it: every handler registers with its priority and
+ * only the highest runs (of equal priorities, the one registered last).
+ */
+export async function pressHardwareBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const handlers: { priority: number; run: (next: () => void) => unknown }[] = [];
+    const register = (priority: number, run: (next: () => void) => unknown) =>
+      handlers.push({ priority, run });
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+    const chosen = handlers.reduce<(typeof handlers)[number] | null>(
+      (best, handler) => (!best || handler.priority >= best.priority ? handler : best),
+      null,
+    );
+    void chosen?.run(() => undefined);
+  });
 }

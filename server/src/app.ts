@@ -17,6 +17,7 @@ import { notificationRoutes } from './notifications/notification-routes';
 import { collectRoutes } from './openapi/openapi';
 import { openApiRoutes } from './openapi/openapi-routes';
 import { passwordResetRoutes } from './password-reset/password-reset-routes';
+import { payrollRoutes } from './payroll/payroll-routes';
 import { mediaRoutes, photoRoutes } from './profile/photo-routes';
 import { profileRoutes } from './profile/profile-routes';
 import { requireUser } from './session/session-guard';
@@ -94,6 +95,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         await api.register(attendanceRoutes);
         await api.register(taskRoutes);
         await api.register(timesheetRoutes);
+        await api.register(payrollRoutes);
       },
       { prefix: '/api' },
     );

@@ -16,10 +16,14 @@ import { FakeGeolocation } from '../app/core/platform/geolocation.fake';
 import { FakeDeviceInfo } from '../app/core/platform/device-info.fake';
 import { ExternalLinks } from '../app/core/platform/external-links';
 import { FakeExternalLinks } from '../app/core/platform/external-links.fake';
+import { FileSaver } from '../app/core/platform/file-saver';
+import { FakeFileSaver } from '../app/core/platform/file-saver.fake';
 import { KeyValueStore } from '../app/core/platform/key-value-store';
 import { FakeKeyValueStore } from '../app/core/platform/key-value-store.fake';
 import { PushClient } from '../app/core/platform/push-client';
 import { FakePushClient } from '../app/core/platform/push-client.fake';
+import { PhotoPicker } from '../app/core/platform/photo-picker';
+import { FakePhotoPicker } from '../app/core/platform/photo-picker.fake';
 import { SecureStore } from '../app/core/platform/secure-store';
 import { FakeSecureStore } from '../app/core/platform/secure-store.fake';
 import { SystemBars } from '../app/core/platform/system-bars';
@@ -45,6 +49,8 @@ export interface TestFakes {
   systemBars: FakeSystemBars;
   geolocation: FakeGeolocation;
   externalLinks: FakeExternalLinks;
+  photoPicker: FakePhotoPicker;
+  fileSaver: FakeFileSaver;
 }
 
 export function createFakes(): TestFakes {
@@ -58,6 +64,8 @@ export function createFakes(): TestFakes {
     systemBars: new FakeSystemBars(),
     geolocation: new FakeGeolocation(),
     externalLinks: new FakeExternalLinks(),
+    photoPicker: new FakePhotoPicker(),
+    fileSaver: new FakeFileSaver(),
   };
 }
 
@@ -87,5 +95,7 @@ export function provideTestApp(
     { provide: SystemBars, useValue: fakes.systemBars },
     { provide: Geolocation, useValue: fakes.geolocation },
     { provide: ExternalLinks, useValue: fakes.externalLinks },
+    { provide: PhotoPicker, useValue: fakes.photoPicker },
+    { provide: FileSaver, useValue: fakes.fileSaver },
   ];
 }

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { seedPayroll } from '../payroll/payroll-seed';
 import { hashPasswordSync } from '../shared/passwords';
 import {
   addDays,
@@ -609,4 +610,6 @@ export function seedDatabase(db: Database, ctx: SeedContext): void {
     'Assign several tasks at once.\nTimesheet entry after punch-out.\nSmaller fixes.',
     ago(24 * 2),
   );
+
+  seedPayroll(db, ctx.now);
 }

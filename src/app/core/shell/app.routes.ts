@@ -26,4 +26,14 @@ export const routes: Routes = [
     canActivate: [AuthGuard],
     loadChildren: () => import('../../tasks/tasks.module').then((m) => m.TasksPageModule),
   },
+  {
+    path: 'profile',
+    canActivate: [AuthGuard],
+    loadChildren: () => import('../../profile/profile.module').then((m) => m.ProfilePageModule),
+  },
+  {
+    path: 'payslip',
+    canActivate: [AuthGuard],
+    loadChildren: () => import('../../payslip/payslip.module').then((m) => m.PayslipPageModule),
+  },
 ];
