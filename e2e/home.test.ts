@@ -16,7 +16,7 @@ test.describe('home screen', () => {
       false,
     );
     await expect(updateOffer(page)).toHaveCount(0);
-    await expect(page.getByRole('img', { name: 'TAMBLO Technologies' })).toBeVisible();
+    await expect(page.locator('app-home').getByRole('img', { name: 'TAMBLO Technologies' })).toBeVisible();
     const userBlock = page.getByRole('region', { name: 'Signed-in user' });
     await expect(userBlock.getByRole('heading', { name: 'Priya Sharma' })).toBeVisible();
     await expect(userBlock).toContainText('EMP001 • Software Engineer');
