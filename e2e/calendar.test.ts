@@ -1,5 +1,8 @@
 import { Page, Response } from '@playwright/test';
-import { checkA11y, expect, signIn, test } from './fixtures';
+import { checkA11y, expect, openDevice, signIn, test } from './fixtures';
+
+// The tests run on Thursday 5 March 2026 (see fixtures.ts); EMP001's seeded March holds Holi on the 4th,
+// Rahul Verma's birthday on the 9th, a pending Work From Home day on the 10th and Foundation Day on the 20th.
 
 interface DayEvents {
   holiday?: { name: string; description: string } | null;
@@ -11,45 +14,12 @@ interface Day {
   status: string | null;
 }
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-
-/** The browser runs in this process's time zone, so local dates here are the app's local dates. */
-const keyDate = (key: string) =>
-  new Date(Number(key.slice(0, 4)), Number(key.slice(5, 7)) - 1, Number(key.slice(8, 10)));
-const longDate = (d: Date) =>
-  `${WEEKDAYS[d.getDay()]}, ${MONTHS[d.getMonth()]} ${d.getDate()}, ${d.getFullYear()}`;
-const shortDate = (d: Date) => `${MONTHS[d.getMonth()].slice(0, 3)} ${d.getDate()}, ${d.getFullYear()}`;
-const monthLabel = (d: Date) => `${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
-const isWeekend = (key: string) => [0, 6].includes(keyDate(key).getDay());
-
 const isCall = (path: string) => (response: Response) =>
   new URL(response.url()).pathname === `/api/attendance/${path}/`;
-
-async function putOffUpdate(page: Page): Promise<void> {
-  const alert = page.getByRole('alertdialog', { name: 'Update Available' });
-  await expect(alert).toBeVisible();
-  await alert.getByRole('button', { name: 'Later' }).click();
-  await expect(alert).toBeHidden();
-}
 
 /** Signs in and opens the calendar from the bottom bar; answers the month's events as the app got them. */
 async function openCalendar(page: Page, user = 'EMP001'): Promise<Record<string, DayEvents>> {
   await signIn(page, user);
-  await putOffUpdate(page);
   const events = page.waitForResponse(isCall('calendar-events'));
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Calendar' }).click();
   await expect(page).toHaveURL(/\/attendance$/);
@@ -58,9 +28,9 @@ async function openCalendar(page: Page, user = 'EMP001'): Promise<Record<string,
   return ((await (await events).json()) as { events: Record<string, DayEvents> }).events;
 }
 
-const dayCell = (page: Page, key: string) =>
-  page.locator('app-attendance').getByRole('button', { name: new RegExp(`^${longDate(keyDate(key))}`) });
 const dayCells = (page: Page) => page.locator('app-attendance .month-grid__days button.calendar-day');
+/** The cell of a day of the month shown: the month's days are its buttons, in order. */
+const dayCell = (page: Page, key: string) => dayCells(page).nth(Number(key.slice(8, 10)) - 1);
 const monthNav = (page: Page) => page.locator('app-attendance .calendar-nav__label');
 // The segment button's host takes the pointer, not the tab inside it.
 const segment = (page: Page, name: string) =>
@@ -83,8 +53,7 @@ async function previousMonth(page: Page): Promise<Record<string, DayEvents>> {
 }
 
 test("opens from the bottom bar with today's card, the events month and its legend", async ({ page }) => {
-  const events = await openCalendar(page);
-  const now = new Date();
+  await openCalendar(page);
   const screen = page.locator('app-attendance');
 
   await expect(screen.getByRole('heading', { name: "Today's Attendance" })).toBeVisible();
@@ -95,30 +64,18 @@ test("opens from the bottom bar with today's card, the events month and its lege
     'page',
   );
 
-  await expect(monthNav(page)).toHaveText(monthLabel(now));
-  const daysInMonth = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate();
-  await expect(dayCells(page)).toHaveCount(daysInMonth);
-  await expect(screen.locator('.month-grid__days span.calendar-day.empty')).toHaveCount(
-    new Date(now.getFullYear(), now.getMonth(), 1).getDay(),
-  );
-  const todayKey = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
-  await expect(dayCell(page, todayKey)).toHaveClass(/(^| )today( |$)/);
+  await expect(monthNav(page)).toHaveText('March 2026');
+  await expect(dayCells(page)).toHaveCount(31);
+  // 1 March 2026 is a Sunday, the grid's first column.
+  await expect(screen.locator('.month-grid__days span.calendar-day.empty')).toHaveCount(0);
+  const today = dayCell(page, '2026-03-05');
+  await expect(today).toHaveAccessibleName(/^Thursday, March 5, 2026/);
+  await expect(today).toHaveClass(/(^| )today( |$)/);
 
-  // The company's seeded holiday of the month and the colleagues' birthdays colour their days.
-  const holidayDay = Object.keys(events).find(
-    (key) => events[key].holiday && !events[key].birthdays?.length,
-  )!;
-  const birthdayDay = Object.keys(events).find(
-    (key) => !events[key].holiday && events[key].birthdays?.length,
-  )!;
-  expect(holidayDay && birthdayDay).toBeTruthy();
-  await expect(dayCell(page, holidayDay)).toHaveClass(/(^| )holiday( |$)/);
-  await expect(dayCell(page, birthdayDay)).toHaveClass(/(^| )birthday( |$)/);
-  const quiet = Array.from(
-    { length: daysInMonth },
-    (_, i) => `${todayKey.slice(0, 8)}${String(i + 1).padStart(2, '0')}`,
-  ).find((key) => !events[key] && key !== todayKey)!;
-  await expect(dayCell(page, quiet)).toHaveClass(/(^| )no-data( |$)/);
+  // The company's holiday and the colleagues' birthdays colour their days.
+  await expect(dayCell(page, '2026-03-04')).toHaveClass(/(^| )holiday( |$)/);
+  await expect(dayCell(page, '2026-03-09')).toHaveClass(/(^| )birthday( |$)/);
+  await expect(dayCell(page, '2026-03-02')).toHaveClass(/(^| )no-data( |$)/);
 
   const legend = screen.getByRole('list', { name: 'Legend' });
   await expect(legend.getByRole('listitem')).toHaveText([
@@ -148,37 +105,25 @@ test('"My Attendance" colours the recorded days and switches the legend', async 
   }
   const other = records.find((r) => !['PRESENT', 'LATE', 'ABSENT'].includes(String(r.status)));
   if (other) await expect(dayCell(page, other.date)).not.toHaveClass(/present|late|absent|no-data/);
-  const monthStart = keyDate(records[0].date);
-  const weekendDay = Array.from(
-    { length: 7 },
-    (_, i) => new Date(monthStart.getFullYear(), monthStart.getMonth(), i + 1),
-  ).find((d) => d.getDay() === 0 || d.getDay() === 6)!;
-  const weekendKey = `${weekendDay.getFullYear()}-${String(weekendDay.getMonth() + 1).padStart(2, '0')}-${String(weekendDay.getDate()).padStart(2, '0')}`;
-  if (!records.some((r) => r.date === weekendKey))
-    await expect(dayCell(page, weekendKey)).toHaveClass(/(^| )no-data( |$)/);
+  // 1 February 2026, a Sunday, has no record.
+  expect(records.some((r) => r.date === '2026-02-01')).toBe(false);
+  await expect(dayCell(page, '2026-02-01')).toHaveClass(/(^| )no-data( |$)/);
   await checkA11y(page, 'app-attendance');
 });
 
 test('week and day views move on and back with their labels and rows', async ({ page }) => {
   await openCalendar(page);
-  const now = new Date();
-  const monday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - ((now.getDay() + 6) % 7));
-  const sunday = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 6);
-  const weekLabel = (start: Date, end: Date) =>
-    `${MONTHS[start.getMonth()].slice(0, 3)} ${start.getDate()} - ${shortDate(end)}`;
 
   await segment(page, 'Week').click();
-  await expect(monthNav(page)).toHaveText(weekLabel(monday, sunday));
+  await expect(monthNav(page)).toHaveText('Mar 2 - Mar 8, 2026');
   const rows = page.locator('app-attendance li.week-day');
   await expect(rows).toHaveCount(7);
   await expect(rows.first()).toContainText('Mon');
   await expect(rows.last()).toContainText('Sun');
-  await expect(page.locator('app-attendance li.week-day.today')).toContainText(String(now.getDate()));
+  await expect(page.locator('app-attendance li.week-day.today')).toContainText('5');
 
   await page.getByRole('button', { name: 'Previous week' }).click();
-  const lastMonday = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() - 7);
-  const lastSunday = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() - 1);
-  await expect(monthNav(page)).toHaveText(weekLabel(lastMonday, lastSunday));
+  await expect(monthNav(page)).toHaveText('Feb 23 - Mar 1, 2026');
   await expect(page.locator('app-attendance li.week-day.today')).toHaveCount(0);
 
   // Last week in attendance mode: its working days have records (badges), the weekend says so plainly.
@@ -189,20 +134,16 @@ test('week and day views move on and back with their labels and rows', async ({ 
   await expect(rows.nth(6)).toContainText('No attendance record found');
   await expect(page.locator('app-attendance li.week-day .status-badge').first()).toBeVisible();
   await page.getByRole('button', { name: 'Next week' }).click();
-  await expect(monthNav(page)).toHaveText(weekLabel(monday, sunday));
+  await expect(monthNav(page)).toHaveText('Mar 2 - Mar 8, 2026');
 
   await segment(page, 'Day').click();
-  await expect(monthNav(page)).toHaveText(longDate(now));
+  await expect(monthNav(page)).toHaveText('Thursday, March 5, 2026');
   await expect(page.getByText('No attendance record for this date')).toBeVisible();
   await page.getByRole('button', { name: 'Next day' }).click();
-  await expect(monthNav(page)).toHaveText(
-    longDate(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1)),
-  );
+  await expect(monthNav(page)).toHaveText('Friday, March 6, 2026');
   await page.getByRole('button', { name: 'Previous day' }).click();
   await page.getByRole('button', { name: 'Previous day' }).click();
-  await expect(monthNav(page)).toHaveText(
-    longDate(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1)),
-  );
+  await expect(monthNav(page)).toHaveText('Wednesday, March 4, 2026');
 
   await segment(page, 'Calendar Events').click();
   await expect(page.locator('app-attendance .day-card, app-attendance .day-empty')).toHaveCount(1);
@@ -211,39 +152,37 @@ test('week and day views move on and back with their labels and rows', async ({ 
 
 test('month navigation crosses the year end both ways and loads that month', async ({ page }) => {
   await openCalendar(page);
-  const now = new Date();
   const asked: string[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
     if (url.pathname.startsWith('/api/attendance/'))
       asked.push(`${url.pathname} ${url.searchParams.get('month')}/${url.searchParams.get('year')}`);
   });
-  for (let back = 0; back <= now.getMonth(); back++) await previousMonth(page);
-  const december = `December ${now.getFullYear() - 1}`;
-  await expect(monthNav(page)).toHaveText(december);
+  for (const month of ['February 2026', 'January 2026', 'December 2025']) {
+    await previousMonth(page);
+    await expect(monthNav(page)).toHaveText(month);
+  }
   await expect(dayCells(page)).toHaveCount(31);
-  expect(asked).toContain(`/api/attendance/calendar-events/ 12/${now.getFullYear() - 1}`);
-  expect(asked).toContain(`/api/attendance/history/ 12/${now.getFullYear() - 1}`);
+  expect(asked).toContain('/api/attendance/calendar-events/ 12/2025');
+  expect(asked).toContain('/api/attendance/history/ 12/2025');
 
   const january = page.waitForResponse(isCall('calendar-events'));
   await page.getByRole('button', { name: 'Next month' }).click();
   await january;
-  await expect(monthNav(page)).toHaveText(`January ${now.getFullYear()}`);
+  await expect(monthNav(page)).toHaveText('January 2026');
   // Republic Day is one of the company's fixed holidays.
-  await expect(dayCell(page, `${now.getFullYear()}-01-26`)).toHaveClass(/holiday/);
+  await expect(dayCell(page, '2026-01-26')).toHaveClass(/holiday/);
 });
 
 test.describe('the day sheet', () => {
   test('shows a holiday, and closes with OK', async ({ page }) => {
     const events = await openCalendar(page);
-    const key = Object.keys(events).find((k) => events[k].holiday)!;
-    await dayCell(page, key).click();
-    const sheet = await openSheet(page, shortDate(keyDate(key)));
-    await expect(sheet).toBeVisible();
+    expect(events['2026-03-04'].holiday).toEqual({ name: 'Holi', description: 'Festival of colours.' });
+    await dayCell(page, '2026-03-04').click();
+    const sheet = await openSheet(page, 'Mar 4, 2026');
     await expect(sheet.getByText('HOLIDAY')).toBeVisible();
-    await expect(sheet.getByText(events[key].holiday!.name, { exact: true })).toBeVisible();
-    if (events[key].holiday!.description)
-      await expect(sheet.getByText(events[key].holiday!.description)).toBeVisible();
+    await expect(sheet.getByText('Holi', { exact: true })).toBeVisible();
+    await expect(sheet.getByText('Festival of colours.')).toBeVisible();
     await checkA11y(page, 'ion-modal.calendar-event-modal');
     await sheet.getByRole('button', { name: 'OK' }).click();
     await expect(sheet).toBeHidden();
@@ -251,60 +190,40 @@ test.describe('the day sheet', () => {
   });
 
   test("lists a day's birthdays with bullets, and closes on the backdrop", async ({ page }) => {
-    const events = await openCalendar(page);
-    const key = Object.keys(events).find((k) => events[k].birthdays?.length)!;
-    await dayCell(page, key).click();
-    const sheet = await openSheet(page, shortDate(keyDate(key)));
+    await openCalendar(page);
+    await dayCell(page, '2026-03-09').click();
+    const sheet = await openSheet(page, 'Mar 9, 2026');
     await expect(sheet.getByText('BIRTHDAYS')).toBeVisible();
-    for (const name of events[key].birthdays!) await expect(sheet.getByText(`• ${name}`)).toBeVisible();
+    await expect(sheet.getByText('• Rahul Verma')).toBeVisible();
     await sheet.locator('ion-backdrop').click({ position: { x: 20, y: 20 } });
     await expect(sheet).toBeHidden();
   });
 
   test("shows the user's leave with its status, also in attendance mode", async ({ page }) => {
-    let events = await openCalendar(page);
-    let key = Object.keys(events).find((k) => events[k].leaves?.length && !isWeekend(k));
-    if (!key) {
-      events = await previousMonth(page);
-      key = Object.keys(events).find((k) => events[k].leaves?.length && !isWeekend(k));
-    }
-    expect(key).toBeTruthy();
-    const leave = events[key!].leaves![0];
-    if (!events[key!].holiday && !events[key!].birthdays?.length) {
-      await expect(dayCell(page, key!)).toHaveClass(
-        leave.status === 'PENDING' ? /pending-leave/ : /(^| )leave( |$)/,
-      );
-    }
+    await openCalendar(page);
+    await expect(dayCell(page, '2026-03-10')).toHaveClass(/pending-leave/);
     await segment(page, 'My Attendance').click();
-    await dayCell(page, key!).click();
-    const sheet = await openSheet(page, shortDate(keyDate(key!)));
+    await dayCell(page, '2026-03-10').click();
+    const sheet = await openSheet(page, 'Mar 10, 2026');
     await expect(sheet.getByText('LEAVE', { exact: true }).first()).toBeVisible();
-    await expect(sheet.getByText(leave.leave_type, { exact: true }).first()).toBeVisible();
-    await expect(sheet.getByText(`${leave.start_date} to ${leave.end_date}`).first()).toBeVisible();
-    await expect(sheet.locator('.day-sheet__pill').first()).toHaveText(
-      leave.status === 'APPROVED'
-        ? 'Approved'
-        : leave.status === 'PENDING'
-          ? /Waiting for HR Approval|Pending Manager Approval/
-          : leave.status,
-    );
+    await expect(sheet.getByText('Work From Home', { exact: true }).first()).toBeVisible();
+    await expect(sheet.getByText('2026-03-10 to 2026-03-10').first()).toBeVisible();
+    await expect(sheet.locator('.day-sheet__pill').first()).toHaveText('Pending Manager Approval');
     await checkA11y(page, 'ion-modal.calendar-event-modal');
   });
 
   test('says so for a day without anything', async ({ page }) => {
     await openCalendar(page);
-    // Next month has no attendance yet; pick a day of it without events too.
+    // Next month has no attendance yet, and nothing happens on its first day.
     const answer = page.waitForResponse(isCall('calendar-events'));
     await page.getByRole('button', { name: 'Next month' }).click();
     const events = ((await (await answer).json()) as { events: Record<string, DayEvents> }).events;
-    const now = new Date();
-    const month = new Date(now.getFullYear(), now.getMonth() + 1, 1);
-    const prefix = `${month.getFullYear()}-${String(month.getMonth() + 1).padStart(2, '0')}-`;
-    const key = Array.from({ length: 28 }, (_, i) => `${prefix}${String(i + 1).padStart(2, '0')}`).find(
-      (k) => !events[k],
-    )!;
-    await dayCell(page, key).click();
-    const sheet = await openSheet(page, shortDate(keyDate(key)));
+    expect(events['2026-04-01']).toBeUndefined();
+    await expect(monthNav(page)).toHaveText('April 2026');
+    // 1 April 2026 is a Wednesday: three empty cells lead the grid.
+    await expect(page.locator('app-attendance .month-grid__days span.calendar-day.empty')).toHaveCount(3);
+    await dayCell(page, '2026-04-01').click();
+    const sheet = await openSheet(page, 'Apr 1, 2026');
     await expect(sheet.getByText('No events for this date')).toBeVisible();
     await expect(sheet.locator('section')).toHaveCount(0);
     await expect(sheet.getByRole('button', { name: 'OK' })).toBeVisible();
@@ -319,17 +238,14 @@ test("pull-to-refresh reloads today's record, showing a punch made meanwhile on 
   await openCalendar(page);
   await expect(page.locator('app-attendance .today-card .status-badge')).toHaveText('Not Marked');
 
-  const phone = await browser.newContext({
-    baseURL,
+  const other = await openDevice(browser, baseURL!, {
     geolocation: { latitude: 12.9716, longitude: 77.5946 },
     permissions: ['geolocation'],
   });
-  const other = await phone.newPage();
   await signIn(other, 'EMP001');
-  await putOffUpdate(other);
   await other.getByRole('button', { name: 'PUNCH IN' }).click();
-  await expect(other.getByText(/^Punched in successfully at/)).toBeVisible();
-  await phone.close();
+  await expect(other.getByText('Punched in successfully at 09:27 AM!')).toBeVisible();
+  await other.context().close();
 
   const order: string[] = [];
   page.on('request', (request) => {

@@ -1,46 +1,29 @@
 import { Page } from '@playwright/test';
-import { checkA11y, expect, signIn, test } from './fixtures';
+import { answerUpdateOffer, checkA11y, expect, signIn, test, toast, updateOffer } from './fixtures';
 
-/** The demo back end publishes a newer build, so the update question greets every entry; put it off. */
-async function putOffUpdate(page: Page): Promise<void> {
-  const alert = page.getByRole('alertdialog', { name: 'Update Available' });
-  await expect(alert).toBeVisible();
-  await alert.getByRole('button', { name: 'Later' }).click();
-  await expect(alert).toBeHidden();
-}
-
-async function signInToHome(page: Page, employeeId = 'EMP001'): Promise<void> {
-  await signIn(page, employeeId);
-  await putOffUpdate(page);
-}
-
-/** The clock lines the browser itself would write now. */
-async function browserClock(page: Page): Promise<{ time: RegExp; date: string }> {
-  return page.evaluate(() => {
-    const now = new Date();
-    const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-    const days = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-    const day = String(now.getDate()).padStart(2, '0');
-    return {
-      time: /^\d{2}:\d{2} (AM|PM)$/,
-      date: `${months[now.getMonth()]} ${day}, ${now.getFullYear()} - ${days[now.getDay()]}`,
-    };
-  });
-}
+const signInToHome = (page: Page, employeeId = 'EMP001') => signIn(page, employeeId);
 
 const menuDialog = (page: Page) => page.getByRole('dialog', { name: 'Main menu' });
 
 test.describe('home screen', () => {
   test('shows who is signed in, the live clock and the punch card', async ({ page }) => {
+    const updateCheck = page.waitForResponse((answer) =>
+      answer.url().includes('/api/auth/mobile-app-update/'),
+    );
     await signInToHome(page);
-    await expect(page.getByRole('img', { name: 'TAMBLO Technologies' })).toBeVisible();
+    // No newer build is published here, so the check that runs on entry offers nothing.
+    expect(((await (await updateCheck).json()) as { update_available: boolean }).update_available).toBe(
+      false,
+    );
+    await expect(updateOffer(page)).toHaveCount(0);
+    await expect(page.locator('app-home').getByRole('img', { name: 'TAMBLO Technologies' })).toBeVisible();
     const userBlock = page.getByRole('region', { name: 'Signed-in user' });
     await expect(userBlock.getByRole('heading', { name: 'Priya Sharma' })).toBeVisible();
     await expect(userBlock).toContainText('EMP001 • Software Engineer');
 
-    const { time, date } = await browserClock(page);
-    await expect(page.locator('.clock__time')).toHaveText(time);
-    await expect(page.locator('.clock__date')).toHaveText(date);
+    // The tests' clock starts at Thursday 5 March 2026, 09:27 in Bengaluru.
+    await expect(page.locator('.clock__time')).toHaveText('09:27 AM');
+    await expect(page.locator('.clock__date')).toHaveText('Mar 05, 2026 - Thursday');
 
     await expect(page.getByRole('button', { name: 'PUNCH IN' })).toBeVisible();
     await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
@@ -91,8 +74,6 @@ test.describe('home screen', () => {
 
     await page.goBack();
     await expect(page).toHaveURL(/\/home$/);
-    // Each entry asks about the newer build again.
-    await putOffUpdate(page);
     await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await menuDialog(page).getByRole('button', { name: 'Calendar' }).click();
     await expect(page).toHaveURL(/\/attendance$/);
@@ -124,17 +105,14 @@ test.describe('home screen', () => {
     await signInToHome(page);
     await page.goto('/home');
     await expect(page).toHaveURL(/\/home$/);
-    await putOffUpdate(page);
     await expect(page.getByRole('heading', { name: 'Priya Sharma' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'PUNCH IN' })).toBeVisible();
   });
 });
 
 test.describe('the live clock', () => {
-  test.use({ timezoneId: 'Asia/Kolkata' });
-
   test('writes 12:30 AM and the date line, and moves on with time', async ({ page }) => {
-    await page.clock.install({ time: new Date('2025-03-05T00:30:00+05:30') });
+    await page.clock.setSystemTime(new Date('2025-03-05T00:30:00+05:30'));
     await signInToHome(page);
     await expect(page.locator('.clock__time')).toHaveText('12:30 AM');
     await expect(page.locator('.clock__date')).toHaveText('Mar 05, 2025 - Wednesday');
@@ -144,12 +122,14 @@ test.describe('the live clock', () => {
 });
 
 test.describe('app update', () => {
+  test.use({ publishUpdate: true });
+
   test('offers the newer build on entry, again after "Later", and hands the link to the browser', async ({
     page,
     context,
   }) => {
     await signIn(page, 'EMP001');
-    const alert = page.getByRole('alertdialog', { name: 'Update Available' });
+    const alert = updateOffer(page);
     await expect(alert).toBeVisible();
     await expect(alert).toContainText('Current version: 1.0.3');
     await expect(alert).toContainText('Latest version: 1.0.4');
@@ -158,8 +138,7 @@ test.describe('app update', () => {
     await page.mouse.click(10, 10);
     await expect(alert).toBeVisible();
     await checkA11y(page);
-    await alert.getByRole('button', { name: 'Later' }).click();
-    await expect(alert).toBeHidden();
+    await answerUpdateOffer(page, 'Later');
 
     // "Later" is not remembered: leaving and coming back asks again.
     await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Calendar' }).click();
@@ -177,7 +156,7 @@ test.describe('app update', () => {
     await alert.getByRole('button', { name: 'Update' }).click();
     expect((await fetched).url()).toMatch(/\/downloads\/tamblo-hrms-1\.0\.4\.apk$/);
     await popup;
-    await expect(page.getByText('APK download started.')).toBeVisible();
+    await expect(toast(page, 'APK download started.')).toBeVisible();
     await expect(alert).toBeHidden();
   });
 });

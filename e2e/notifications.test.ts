@@ -1,5 +1,5 @@
 import { APIRequestContext, Page, request } from '@playwright/test';
-import { DEMO_PASSWORD, checkA11y, expect, signIn, test } from './fixtures';
+import { DEMO_PASSWORD, TEST_TODAY, checkA11y, expect, signIn, test, toast } from './fixtures';
 
 // EMP001's seeded notifications, newest first: three unread, two read.
 const NEWEST_UNREAD = 'New task assigned';
@@ -13,21 +13,11 @@ function list(page: Page) {
   return page.locator('ion-popover app-notification-list-modal');
 }
 
-/** The seeded newer build asks on every entry of the home screen; answer "Later" to get to the bell. */
-async function declineUpdate(page: Page): Promise<void> {
-  const alert = page.getByRole('alertdialog', { name: 'Update Available' });
-  await alert.getByRole('button', { name: 'Later' }).click();
-  await expect(alert).toHaveCount(0);
-}
-
-async function openHomeAs(page: Page, employeeId: string): Promise<void> {
-  await signIn(page, employeeId);
-  await declineUpdate(page);
-}
+const openHomeAs = (page: Page, employeeId: string) => signIn(page, employeeId);
 
 async function reloadHome(page: Page): Promise<void> {
   await page.goto('/home');
-  await declineUpdate(page);
+  await expect(page.getByRole('heading', { name: 'Priya Sharma' })).toBeVisible();
 }
 
 /** Toasts sit over the header on a phone; wait until they have gone before tapping the bell. */
@@ -62,15 +52,14 @@ async function assignTasks(baseURL: string, employeeId: string, titles: string[]
     }[];
     const employee = team.find((member) => member.employee_id === employeeId);
     expect(employee).toBeDefined();
-    const today = new Date().toISOString().slice(0, 10);
     for (const title of titles) {
       const created = await api.post('/api/tasks/create/', {
         data: {
           employee_id: employee!.id,
           project: projects[0].value,
           task_name: title,
-          start_date: today,
-          end_date: today,
+          start_date: TEST_TODAY,
+          end_date: TEST_TODAY,
           priority: 'HIGH',
         },
         headers: { ...session, 'X-CSRFToken': await csrf() },
@@ -85,11 +74,11 @@ async function assignTasks(baseURL: string, employeeId: string, titles: string[]
 test.describe('notifications', () => {
   test('after sign-in the newest unread notification is announced, and only that one', async ({ page }) => {
     await signIn(page, 'EMP001');
-    const announced = page.locator('ion-toast').filter({ hasText: NEWEST_UNREAD });
+    const announced = toast(page, NEWEST_UNREAD);
     await expect(announced).toBeVisible();
     await expect(announced).toContainText('Rahul Verma assigned you');
     for (const title of OTHER_UNREAD) {
-      await expect(page.locator('ion-toast').filter({ hasText: title })).toHaveCount(0);
+      await expect(toast(page, title)).toHaveCount(0);
     }
   });
 
@@ -132,7 +121,7 @@ test.describe('notifications', () => {
     await openList(page);
     await list(page).getByRole('button', { name: 'Mark all read' }).click();
 
-    await expect(page.locator('ion-toast').filter({ hasText: 'Notifications marked as read' })).toBeVisible();
+    await expect(toast(page, 'Notifications marked as read')).toBeVisible();
     await expect(page.locator('app-notification-bell ion-badge')).toHaveCount(0);
     await expect(bell(page)).toHaveAccessibleName('Notifications, 0 unread');
 

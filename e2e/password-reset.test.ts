@@ -1,11 +1,7 @@
 import { Page } from '@playwright/test';
-import { DEMO_PASSWORD, checkA11y, expect, signIn, test } from './fixtures';
+import { DEMO_PASSWORD, checkA11y, expect, signIn, test, toast } from './fixtures';
 
 const NEW_PASSWORD = 'Fresh-Start-42';
-
-function toast(page: Page, message: string | RegExp) {
-  return page.locator('ion-toast').filter({ hasText: message });
-}
 
 /** The six-digit code of the newest mail in the demo back end's outbox. */
 function latestCode(outbox: string[]): string {

@@ -1,9 +1,9 @@
 import { Locator, Page, Request } from '@playwright/test';
-import { checkA11y, expect, pressHardwareBack, signIn, test } from './fixtures';
+import { checkA11y, expect, pressHardwareBack, signIn, test, toast } from './fixtures';
 
-// The server's clock stands still on 11 March 2026, so the closed months are September to February; no
-// newer build is on offer, so the home screen asks nothing.
-test.use({ backendEnv: { DEMO_NOW: '2026-03-11T10:00:00+05:30', DEMO_PUBLISH_UPDATE: '0' } });
+// The server's clock stands still on 11 March 2026 (the browser's starts there too), so the closed months
+// are September to February.
+test.use({ backendEnv: { DEMO_NOW: '2026-03-11T10:00:00+05:30' } });
 
 const MONTHS = [
   'February 2026',
@@ -24,10 +24,6 @@ function cards(page: Page): Locator {
 
 function card(page: Page, month: string): Locator {
   return cards(page).filter({ has: page.locator('ion-card-title', { hasText: month }) });
-}
-
-function toast(page: Page, message: string): Locator {
-  return page.locator('ion-toast').filter({ hasText: message });
 }
 
 /** From the home screen's menu, as a user gets there. */

@@ -1,8 +1,5 @@
 import { Locator, Page, Request } from '@playwright/test';
-import { checkA11y, expect, pressHardwareBack, signIn, test } from './fixtures';
-
-// No newer build on offer, so the home screen asks nothing on each entry.
-test.use({ backendEnv: { DEMO_PUBLISH_UPDATE: '0' } });
+import { checkA11y, expect, pressHardwareBack, signIn, test, toast } from './fixtures';
 
 /** A 1×1 PNG, as a phone's gallery would hand one over. */
 const PNG = Buffer.from(
@@ -36,10 +33,6 @@ async function openPhotoSheet(page: Page, screen: Locator): Promise<Locator> {
 
 function sheetButtons(sheet: Locator): Locator {
   return sheet.getByRole('button');
-}
-
-function toast(page: Page, message: string): Locator {
-  return page.locator('ion-toast').filter({ hasText: message });
 }
 
 /** Chooses a file from the gallery through the browser's file chooser. */

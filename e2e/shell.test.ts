@@ -26,8 +26,6 @@ test.describe('app shell', () => {
 
   test('a 401 from the back end signs the user out and shows the login screen', async ({ page }) => {
     await signIn(page, 'EMP001');
-    // The demo back end publishes a newer build, so the home screen offers it first.
-    await page.getByRole('button', { name: 'Later' }).click();
     // End the session behind the app's back, as an expiry or a sign-out elsewhere would.
     const status = await page.evaluate(async () => {
       const key = localStorage.getItem('tamblo-secure:api_session_key') ?? '';

@@ -1,10 +1,5 @@
 import { Page } from '@playwright/test';
-import { DEMO_PASSWORD, checkA11y, expect, signIn, test } from './fixtures';
-
-/** Toasts are Ionic overlays at the top of the screen; their text sits in the toast's shadow root. */
-function toast(page: Page, message: string) {
-  return page.locator('ion-toast').filter({ hasText: message });
-}
+import { DEMO_PASSWORD, checkA11y, expect, signIn, test, toast } from './fixtures';
 
 async function fillSignIn(page: Page, employeeId: string, password: string): Promise<void> {
   await page.getByLabel('Employee ID', { exact: true }).fill(employeeId);
@@ -44,11 +39,14 @@ test.describe('login screen', () => {
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('tamblo-secure:api_session_key'))).toBeTruthy();
+    // The restored session starts the background services: their first answer has arrived once the
+    // notifications are fetched, and still nothing has sent the user onwards.
+    const restored = page.waitForResponse((answer) => answer.url().includes('/api/auth/notifications/'));
     await page.reload();
     await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
-    // Nothing sends a restored user onwards by itself.
-    await page.waitForTimeout(500);
+    await restored;
     await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeVisible();
   });
 
   test('an empty submit shows both field errors and the toast', async ({ page }) => {

@@ -1,5 +1,5 @@
-import { Browser, Locator, Page } from '@playwright/test';
-import { checkA11y, expect, signIn, test } from './fixtures';
+import { Locator, Page } from '@playwright/test';
+import { TEST_TODAY, checkA11y, expect, openDevice, signIn, test, toast } from './fixtures';
 
 // EMP001's newest five seeded tasks: three pending, two completed; thirty in all.
 const NEWEST_PENDING = [
@@ -9,18 +9,7 @@ const NEWEST_PENDING = [
 ];
 const NEWEST_COMPLETED = ['Fix login screen keyboard overlap', 'Review pull request for payslip download'];
 
-/** The demo back end publishes a newer build, so the update question greets each entry to home; put it off. */
-async function putOffUpdate(page: Page): Promise<void> {
-  const alert = page.getByRole('alertdialog', { name: 'Update Available' });
-  await expect(alert).toBeVisible();
-  await alert.getByRole('button', { name: 'Later' }).click();
-  await expect(alert).toBeHidden();
-}
-
-async function signInToHome(page: Page, employeeId: string): Promise<void> {
-  await signIn(page, employeeId);
-  await putOffUpdate(page);
-}
+const signInToHome = (page: Page, employeeId: string) => signIn(page, employeeId);
 
 function widget(page: Page): Locator {
   return page.locator('app-home-task-widget');
@@ -39,10 +28,6 @@ async function switchTo(scope: Locator, view: 'Pending' | 'Completed'): Promise<
   const tab = scope.getByRole('tab', { name: view });
   await scope.locator(`ion-segment-button[value="${view.toLowerCase()}"]`).click();
   await expect(tab).toHaveAttribute('aria-selected', 'true');
-}
-
-function toast(page: Page, message: string): Locator {
-  return page.locator('ion-toast').filter({ hasText: message });
 }
 
 /** The dialog role lives in the sheet's shadow root, so its content is reached through the component. */
@@ -65,16 +50,6 @@ function dayKeyOf(shown: string): string {
   const moment = new Date(shown.trim());
   const two = (value: number) => String(value).padStart(2, '0');
   return `${moment.getFullYear()}-${two(moment.getMonth() + 1)}-${two(moment.getDate())}`;
-}
-
-/** The browser's own local day, `offset` days from today, as YYYY-MM-DD. */
-async function browserDay(page: Page, offset = 0): Promise<string> {
-  return page.evaluate((days) => {
-    const moment = new Date();
-    moment.setDate(moment.getDate() + days);
-    const two = (value: number) => String(value).padStart(2, '0');
-    return `${moment.getFullYear()}-${two(moment.getMonth() + 1)}-${two(moment.getDate())}`;
-  }, offset);
 }
 
 async function openTasksScreen(page: Page): Promise<Locator> {
@@ -139,8 +114,9 @@ test.describe('home task widget', () => {
     await switchTo(tasks, 'Completed');
     await expect(rowTitles(tasks)).toHaveText([title, ...NEWEST_COMPLETED]);
 
-    // Back to pending: asked nothing, sent at once.
-    await page.waitForTimeout(250); // past the tap guard that follows a switch change
+    // Back to pending: asked nothing, sent at once. First past the tap guard that follows a switch change,
+    // on the test's clock.
+    await page.clock.runFor(250);
     const reopened = page.waitForRequest((request) => request.url().includes('/api/tasks/update-status/'));
     await tasks.getByRole('button', { name: new RegExp(title) }).click();
     const completedSheet = await detailSheet(page, title);
@@ -279,23 +255,13 @@ async function fillRow(
   if (values.priority) await row.getByLabel('Priority').selectOption({ label: values.priority });
 }
 
-async function newSignedInPage(browser: Browser, baseURL: string): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    locale: 'en-US',
-  });
-  return context.newPage();
-}
-
 test.describe('task assignment', () => {
   test('a manager assigns two tasks after the incomplete-row warning; the assignee is notified', async ({
     page,
     browser,
     backend,
   }) => {
-    const title = `Prepare the release checklist ${Date.now()}`;
+    const title = 'Prepare the release checklist';
     await signInToHome(page, 'MGR001');
     await widget(page).getByRole('button', { name: 'Assign Task' }).click();
 
@@ -307,29 +273,28 @@ test.describe('task assignment', () => {
     ]);
     await expect(first.getByRole('button', { name: 'Remove task 1' })).toBeDisabled();
     await expect(sheet.locator('.send-button')).toHaveText('Assign Task');
-    const today = await browserDay(page);
-    await expect(first.getByLabel('Start Date *')).toHaveValue(today);
-    await expect(first.getByLabel('Start Date *')).toHaveAttribute('min', today);
+    await expect(first.getByLabel('Start Date *')).toHaveValue(TEST_TODAY);
+    await expect(first.getByLabel('Start Date *')).toHaveAttribute('min', TEST_TODAY);
 
     await fillRow(first, {
       employee: 'Priya Sharma (EMP001)',
       project: 'HRMS Mobile App',
       title,
       description: 'List every step of the store upload.',
-      end: await browserDay(page, 3),
+      end: '2026-03-08',
       scope: 'Testing',
       priority: 'High',
     });
     await sheet.getByRole('button', { name: 'Add More' }).click();
     const second = sheet.getByRole('region', { name: 'Task 2' });
     await expect(second).toBeInViewport();
-    await expect(second.getByLabel('Start Date *')).toHaveValue(today);
+    await expect(second.getByLabel('Start Date *')).toHaveValue(TEST_TODAY);
     await expect(second.getByLabel('End Date *')).toHaveValue('');
     await expect(sheet.locator('.send-button')).toHaveText('Assign Tasks');
     await fillRow(second, {
       employee: 'Arjun Mehta (EMP002)',
       title: 'Second row task',
-      end: await browserDay(page, 1),
+      end: '2026-03-06',
     });
     await checkA11y(page, 'ion-modal');
 
@@ -367,7 +332,7 @@ test.describe('task assignment', () => {
     });
 
     // The assignee sees the notification and is led to the tasks screen by it.
-    const assignee = await newSignedInPage(browser, backend.url);
+    const assignee = await openDevice(browser, backend.url);
     await signInToHome(assignee, 'EMP001');
     await expect(assignee.locator('ion-toast')).toHaveCount(0, { timeout: 15_000 });
     await assignee.getByRole('button', { name: /^Notifications, .* unread$/ }).click();

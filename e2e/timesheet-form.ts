@@ -3,20 +3,6 @@ import { expect } from './fixtures';
 
 // The timesheet form as a user drives it, shared by the timesheet and punch tests.
 
-/** Today's local day as the app writes it, YYYY-MM-DD. */
-export function todayKey(): string {
-  const now = new Date();
-  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
-}
-
-const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** The list's date form: two-digit day, three-letter month, year ("05 Sep 2025"). */
-export function indianDate(key: string): string {
-  const [year, month, day] = key.split('-').map(Number);
-  return `${String(day).padStart(2, '0')} ${SHORT_MONTHS[month - 1]} ${year}`;
-}
-
 export function row(page: Page, position: number): Locator {
   return page.getByRole('group', { name: `Entry ${position}` });
 }
@@ -68,8 +54,4 @@ export async function fillRow(entry: Locator, task: string, start: string, end: 
   await pickTime(entry, 'Start Time', start);
   await pickTime(entry, 'End Time', end);
   return project;
-}
-
-export function toast(page: Page, message: string): Locator {
-  return page.locator('ion-toast').filter({ hasText: message });
 }

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
-import { checkA11y, expect, signIn, test } from './fixtures';
-import { todayKey, indianDate, row, cards, choose, pickTime, fillRow, toast } from './timesheet-form';
+import { TEST_TODAY, checkA11y, expect, signIn, test, toast } from './fixtures';
+import { row, cards, choose, pickTime, fillRow } from './timesheet-form';
 
 async function openTimesheetForm(page: Page): Promise<void> {
   await signIn(page, 'EMP001');
@@ -16,9 +16,9 @@ test.describe('timesheet', () => {
     await openTimesheetForm(page);
     await expect(page.getByRole('group', { name: /^Entry \d+$/ })).toHaveCount(1);
     const entry = row(page, 1);
-    await expect(entry.getByLabel('Date')).toHaveValue(todayKey());
-    await expect(entry.getByLabel('Date')).toHaveAttribute('max', todayKey());
-    await expect(entry.getByLabel('Date')).toHaveAttribute('min', `${todayKey().slice(0, 8)}01`);
+    await expect(entry.getByLabel('Date')).toHaveValue(TEST_TODAY);
+    await expect(entry.getByLabel('Date')).toHaveAttribute('max', TEST_TODAY);
+    await expect(entry.getByLabel('Date')).toHaveAttribute('min', '2026-03-01');
     await expect(entry.getByRole('button', { name: /^Status, / })).toHaveAccessibleName('Status, Pending');
 
     const project = await fillRow(entry, 'Morning stand-up notes', '06:15 AM', '07:45 AM');
@@ -31,7 +31,7 @@ test.describe('timesheet', () => {
     await expect(saved).toHaveCount(1);
     await expect(saved).toContainText(project);
     await expect(saved).toContainText('06:15 AM - 07:45 AM');
-    await expect(saved).toContainText(indianDate(todayKey()));
+    await expect(saved).toContainText('05 Mar 2026');
     await expect(saved).toContainText('1h 30m');
     await expect(saved).toContainText('Written up after the call');
     await expect(saved.locator('ion-badge')).toHaveText('Pending');
@@ -71,7 +71,7 @@ test.describe('timesheet', () => {
     await page.getByRole('button', { name: 'Remove entry 1' }).click();
     await expect(page.getByRole('group', { name: /^Entry \d+$/ })).toHaveCount(1);
     await expect(row(page, 1).getByLabel('Task Name')).toHaveValue('');
-    await expect(row(page, 1).getByLabel('Date')).toHaveValue(todayKey());
+    await expect(row(page, 1).getByLabel('Date')).toHaveValue(TEST_TODAY);
   });
 
   test('an entry is edited in a single-row form and updated', async ({ page }) => {

@@ -307,6 +307,26 @@ describe('history', () => {
     expect(await history('EMP001', '&month=4&year=2026')).toEqual([]);
   });
 
+  it('is seeded from 1 January up to yesterday, so past months of the year are not solid absence', async () => {
+    for (const month of [1, 2]) {
+      const days = await history('EMP001', `&month=${month}&year=2026`);
+      const worked = days.filter((d) => d.status === 'PRESENT' || d.status === 'LATE');
+      expect(worked.length / days.length).toBeGreaterThan(0.75);
+    }
+    const march = await history('EMP001');
+    expect(march.find((d) => d.date === '2026-03-10')?.status).not.toBeNull();
+    expect(count(server.db, 'attendance', "date >= '2026-03-11'")).toBe(0);
+  });
+
+  it('is seeded over the whole previous month also early in January', async () => {
+    await server.close();
+    server = await startTestServer({ now: new Date('2026-01-06T04:30:00.000Z') });
+    const december = await history('EMP001', '&month=12&year=2025');
+    const worked = december.filter((d) => d.status === 'PRESENT' || d.status === 'LATE');
+    expect(december.length).toBeGreaterThan(18);
+    expect(worked.length / december.length).toBeGreaterThan(0.75);
+  });
+
   it('defaults to the current month', async () => {
     expect((await history('EMP001', '')).map((d) => d.date)).toEqual(
       (await history('EMP001')).map((d) => d.date),
@@ -378,6 +398,25 @@ describe('calendar events', () => {
     expect(
       Object.values(await events('EMP002', 3, 2026)).some((d) => (d as { leaves: unknown[] }).leaves.length),
     ).toBe(false);
+  });
+
+  it('shows pending and approved leave only: a rejected or cancelled application is no leave', async () => {
+    const id = userId(server.db, 'EMP001');
+    server.db.prepare('DELETE FROM leave_applications').run();
+    const apply = server.db.prepare(
+      "INSERT INTO leave_applications (user_id, leave_type_id, start_date, end_date, status, created_at) VALUES (?, 1, ?, ?, ?, '')",
+    );
+    for (const [day, status] of [
+      ['2026-03-16', 'PENDING'],
+      ['2026-03-17', 'APPROVED'],
+      ['2026-03-18', 'REJECTED'],
+      ['2026-03-19', 'CANCELLED'],
+    ])
+      apply.run(id, day, day, status);
+    const march = await events('EMP001', 3, 2026);
+    const leaveDays = Object.keys(march).filter((day) => march[day].leaves.length);
+    expect(leaveDays).toEqual(['2026-03-16', '2026-03-17']);
+    expect(march['2026-03-17'].leaves[0].status).toBe('APPROVED');
   });
 
   it('leaves days without events out of the map', async () => {

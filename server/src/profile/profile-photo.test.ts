@@ -132,6 +132,28 @@ describe('photo upload', () => {
   });
 });
 
+describe('photos replaced at the same time', () => {
+  it('30 parallel uploads leave exactly one file, the one the user record names', async () => {
+    const client = await signedIn(server.app, 'EMP001');
+    const answers = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => upload(client, i % 2 ? PNG : JPEG)),
+    );
+    expect(answers.every((a) => a.statusCode === 200)).toBe(true);
+    expect(uploads()).toEqual([photoOf('EMP001')]);
+  });
+
+  it('uploads and removals side by side leave the record and the files in agreement', async () => {
+    const client = await signedIn(server.app, 'EMP001');
+    await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        i % 3 ? upload(client, WEBP) : client.post('/api/auth/profile/remove-photo/', {}),
+      ),
+    );
+    const named = photoOf('EMP001');
+    expect(uploads()).toEqual(named ? [named] : []);
+  });
+});
+
 describe('photo download', () => {
   it('serves the photo to a signed-in colleague by header or by the sign-in cookie', async () => {
     const owner = await signedIn(server.app, 'EMP001');
@@ -143,6 +165,28 @@ describe('photo download', () => {
     expect(byHeader.rawPayload.equals(PNG)).toBe(true);
     // An <img> cannot send the header; the HttpOnly cookie set at sign-in stands in.
     expect((await colleague.get(url, { session: false })).statusCode).toBe(200);
+  });
+
+  it('takes the media cookie only for images, and never the session key as a cookie', async () => {
+    const owner = await signedIn(server.app, 'EMP001');
+    const url: string = (await upload(owner, PNG)).json().profile_photo_url;
+    const mediaKey = owner.cookie('tamblo_media')!;
+    expect(mediaKey).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(mediaKey).not.toBe(owner.sessionKey);
+
+    const withCookie = (value: string) =>
+      server.app.inject({ method: 'GET', url, headers: { cookie: `tamblo_media=${value}` } });
+    expect((await withCookie(mediaKey)).statusCode).toBe(200);
+    expect((await withCookie(owner.sessionKey!)).statusCode).toBe(401);
+    const mediaKeyAsSession = await server.app.inject({
+      method: 'GET',
+      url: '/api/auth/profile/',
+      headers: { 'x-session-key': mediaKey },
+    });
+    expect(mediaKeyAsSession.statusCode).toBe(401);
+
+    await owner.post('/api/auth/logout/', {});
+    expect((await withCookie(mediaKey)).statusCode).toBe(401);
   });
 
   it('refuses anyone signed out, and unknown or malformed names', async () => {

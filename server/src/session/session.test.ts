@@ -114,6 +114,45 @@ describe('sign-in', () => {
   });
 });
 
+describe('cookies', () => {
+  interface Cookie {
+    name: string;
+    secure?: boolean;
+    httpOnly?: boolean;
+    path?: string;
+  }
+  const cookiesOfSignIn = async (app: TestServer['app']) => {
+    const client = new Client(app);
+    const answer = await client.post('/api/auth/login/', { username: 'EMP001', password: PASSWORD });
+    expect(answer.statusCode).toBe(200);
+    const csrf = await new Client(app).get('/api/auth/csrf-token/');
+    return [...(answer.cookies as Cookie[]), ...(csrf.cookies as Cookie[])];
+  };
+
+  it('are HttpOnly, and the media cookie is kept to /media/', async () => {
+    const cookies = await cookiesOfSignIn(server.app);
+    expect(cookies.map((c) => [c.name, c.httpOnly, c.secure ?? false])).toEqual(
+      expect.arrayContaining([
+        ['tamblo_media', true, false],
+        ['csrftoken', true, false],
+      ]),
+    );
+    expect(cookies.find((c) => c.name === 'tamblo_media')?.path).toBe('/media/');
+  });
+
+  it('are Secure when the server is reached over https', async () => {
+    const https = await startTestServer({ publicOrigin: 'https://hr.example.com' });
+    try {
+      const cookies = await cookiesOfSignIn(https.app);
+      expect(
+        cookies.filter((c) => ['tamblo_media', 'csrftoken'].includes(c.name)).map((c) => c.secure),
+      ).toEqual([true, true]);
+    } finally {
+      await https.close();
+    }
+  });
+});
+
 describe('sign-in throttling', () => {
   const fail = (client: Client) =>
     client.post('/api/auth/login/', { username: 'EMP001', password: 'wrong-pass-1' });
@@ -154,6 +193,59 @@ describe('sign-in throttling', () => {
     expect(
       (await client.post('/api/auth/login/', { username: 'EMP001', password: PASSWORD })).statusCode,
     ).toBe(200);
+  });
+});
+
+describe('sign-in throttling against guessing', () => {
+  const TOO_MANY = /^Too many failed sign-in attempts\. Please try again in \d+ minutes?\.$/;
+  const attempt = async (username: string, password: string, remoteAddress = '127.0.0.1') => {
+    const client = new Client(server.app);
+    const token = await client.csrfToken();
+    return client.post('/api/auth/login/', { username, password }, { csrf: token, remoteAddress });
+  };
+  const statuses = (answers: { statusCode: number }[]) =>
+    answers.reduce<Record<number, number>>(
+      (n, a) => ({ ...n, [a.statusCode]: (n[a.statusCode] ?? 0) + 1 }),
+      {},
+    );
+
+  it('checks at most five of 300 wrong passwords sent at once', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 300 }, (_, i) => attempt('EMP001', `wrong-guess-${i}`)),
+    );
+    expect(statuses(answers)).toEqual({ 401: 5, 429: 295 });
+    expect(answers.find((a) => a.statusCode === 429)!.json().error).toMatch(TOO_MANY);
+  });
+
+  it('refuses the right password hidden in a burst of wrong ones once the limit is reached', async () => {
+    const burst = [
+      ...Array.from({ length: 10 }, (_, i) => attempt('EMP001', `wrong-guess-${i}`)),
+      attempt('EMP001', PASSWORD),
+    ];
+    const answers = await Promise.all(burst);
+    expect(answers.at(-1)!.statusCode).toBe(429);
+    expect(count(server.db, 'sessions')).toBe(0);
+  });
+
+  it('limits an account across addresses', async () => {
+    for (let i = 0; i < 5; i++)
+      expect((await attempt('EMP001', 'wrong-guess', `10.0.0.${i + 1}`)).statusCode).toBe(401);
+    const fresh = await attempt('EMP001', PASSWORD, '10.0.9.9');
+    expect(fresh.statusCode).toBe(429);
+    expect(fresh.json().error).toMatch(TOO_MANY);
+  });
+
+  it('limits an address across accounts, and only that address', async () => {
+    for (let i = 0; i < 20; i++)
+      expect((await attempt(`EMP9${String(i).padStart(2, '0')}`, 'wrong-guess', '10.0.0.7')).statusCode).toBe(
+        401,
+      );
+    expect((await attempt('EMP002', PASSWORD, '10.0.0.7')).statusCode).toBe(429);
+    expect((await attempt('EMP002', PASSWORD, '10.0.0.8')).statusCode).toBe(200);
+  });
+
+  it('lets an office behind one address sign in all day: right passwords do not count', async () => {
+    for (let i = 0; i < 25; i++) expect((await attempt('EMP002', PASSWORD, '10.0.0.9')).statusCode).toBe(200);
   });
 });
 

@@ -150,6 +150,44 @@ describe('status change', () => {
     expect(taskRow(id)).toEqual(before);
   });
 
+  it.each([
+    [0.001, 'rounds to nothing'],
+    [0.004, 'rounds to nothing'],
+  ])('refuses %s completion hours, which %s, and changes nothing', async (hours) => {
+    const client = await signedIn(server.app, 'EMP001');
+    const id = taskOf('EMP001');
+    const before = taskRow(id);
+    const response = await client.post(`/api/tasks/update-status/${id}/`, {
+      status: 'COMPLETED',
+      completion_hours: hours,
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({
+      error: 'completion_hours must be a number greater than 0 and at most 999.',
+    });
+    expect(taskRow(id)).toEqual(before);
+  });
+
+  it('keeps completion hours to two decimals', async () => {
+    const client = await signedIn(server.app, 'EMP001');
+    const id = taskOf('EMP001');
+    await client.post(`/api/tasks/update-status/${id}/`, { status: 'COMPLETED', completion_hours: 0.005 });
+    expect(taskRow(id)).toMatchObject({ completion_hours: 0.01 });
+    await client.post(`/api/tasks/update-status/${id}/`, { status: 'COMPLETED', completion_hours: 2.345 });
+    expect(taskRow(id)).toMatchObject({ completion_hours: 2.35 });
+  });
+
+  it('ignores hours that come with another status', async () => {
+    const client = await signedIn(server.app, 'EMP001');
+    const id = taskOf('EMP001');
+    const response = await client.post(`/api/tasks/update-status/${id}/`, {
+      status: 'PENDING',
+      completion_hours: -3,
+    });
+    expect(response.statusCode).toBe(200);
+    expect(taskRow(id)).toMatchObject({ status: 'PENDING', completion_hours: null });
+  });
+
   it.each(['99999', 'abc', '0'])('answers 404 for task id %s', async (id) => {
     const client = await signedIn(server.app, 'EMP001');
     expect((await client.post(`/api/tasks/update-status/${id}/`, { status: 'PENDING' })).statusCode).toBe(
