@@ -130,15 +130,8 @@ export async function openLeaveScreen(user: User | null = EMPLOYEE): Promise<Lea
     toasts: () => overlays.toasts.messages(),
     button(name) {
       const candidates = Array.from(view().querySelectorAll<HTMLElement>('button, ion-button'));
-      const match = candidates.find(
-        (node) => normalise(node.getAttribute('aria-label') ?? node.textContent) === name,
-      );
-      if (!match) {
-        const names = candidates.map((node) =>
-          normalise(node.getAttribute('aria-label') ?? node.textContent),
-        );
-        throw new Error(`No button "${name}" in: ${names.join(' | ')}`);
-      }
+      const match = candidates.find((node) => accessibleName(node) === name);
+      if (!match) throw new Error(`No button "${name}" in: ${candidates.map(accessibleName).join(' | ')}`);
       return match;
     },
   };
@@ -174,6 +167,13 @@ export function application(changes: Partial<LeaveApplication> = {}): LeaveAppli
     second_approval_label: null,
     ...changes,
   };
+}
+
+/** A button's name as a screen reader gets it; Ionic moves an ion-button's label into its shadow button. */
+function accessibleName(node: HTMLElement): string {
+  const label =
+    node.getAttribute('aria-label') ?? node.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
+  return normalise(label ?? node.textContent);
 }
 
 function isFailure(reply: Reply): reply is { fail: number; body?: unknown } {
