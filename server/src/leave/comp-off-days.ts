@@ -11,6 +11,11 @@ export interface CompOffDay {
   display_date: string;
 }
 
+/** A day worked on it earns a comp-off: a weekend day or a company holiday. */
+export function earnsCompOff(day: string, holidays: ReadonlyMap<string, string>): boolean {
+  return isWeekend(day) || holidays.has(day);
+}
+
 /**
  * The days a user may still take a comp-off for: fully worked (punched in and out) on a weekend or a
  * company holiday, no longer ago than the validity, and not yet held by a pending or approved comp-off.
@@ -25,7 +30,7 @@ export function availableCompOffDays(
   const earliest = addDays(today, -COMP_OFF_VALID_DAYS);
   return [...new Set(worked)]
     .filter((day) => day >= earliest && day <= today && !taken.has(day))
-    .filter((day) => isWeekend(day) || holidays.has(day))
+    .filter((day) => earnsCompOff(day, holidays))
     .sort()
     .map((day) => ({
       earned_date: day,
