@@ -31,7 +31,7 @@ export async function choose(entry: Locator, label: string, option?: string): Pr
 /** Picks a time on the clock face: meridiem, hour, minute, then "Done". */
 export async function pickTime(
   entry: Locator,
-  field: 'Start Time' | 'End Time',
+  field: string,
   time: string,
 ): Promise<void> {
   const [, hour, minute, meridiem] = /^(\d{2}):(\d{2}) (AM|PM)$/.exec(time)!;
