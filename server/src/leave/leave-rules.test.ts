@@ -118,7 +118,7 @@ describe('dates', () => {
     ['ordinary', span('2026-03-13', '2026-03-12'), 'End date must be after start date'],
     ['ordinary', span('2026-03-10', '2026-03-12'), 'Leave cannot start before today.'],
     ['ordinary', span('2026-12-31'), null],
-    ['ordinary', span('2026-12-30', '2027-01-01'), 'Leave can be applied only up to December 31, 2026.'],
+    ['ordinary', span('2026-12-30', '2027-01-01'), 'Leave can be applied only up to Dec 31, 2026.'],
     [
       'half-day',
       span('2026-03-12', '2026-03-13'),

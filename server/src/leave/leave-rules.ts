@@ -1,4 +1,4 @@
-import { addDays, parseDateKey, weekdayOf } from '../shared/dates';
+import { addDays, formatMonthDayYear, parseDateKey, weekdayOf } from '../shared/dates';
 import { parseClockTime } from '../timesheet/clock-times';
 
 // The company's leave policy, as the app checks it before sending: the server checks it again and never
@@ -105,7 +105,7 @@ export function datesProblem(kind: LeaveKind, span: DaySpan, today: string): str
   if (span.end_date < span.start_date) return 'End date must be after start date';
   if (span.start_date < today) return 'Leave cannot start before today.';
   const yearEnd = `${today.slice(0, 4)}-12-31`;
-  if (span.end_date > yearEnd) return `Leave can be applied only up to ${formatLongDay(yearEnd)}.`;
+  if (span.end_date > yearEnd) return `Leave can be applied only up to ${formatMonthDayYear(yearEnd)}.`;
   if (kind !== 'ordinary' && span.end_date !== span.start_date) {
     return 'This leave type is taken on a single day: the end date must be the start date.';
   }
@@ -159,31 +159,10 @@ export function readTimeRange(
   return { startMinutes, endMinutes };
 }
 
-/** "March 5, 2026". */
-export function formatLongDay(day: string): string {
-  const { year, month, day: date } = parseDateKey(day)!;
-  return `${MONTHS[month - 1]} ${date}, ${year}`;
-}
-
 /** The shortest decimal form of a count of days: 3, 0.5, 1.25. */
 export function shortestDecimal(value: number): string {
   return String(Number(value.toFixed(6)));
 }
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 function daysBetween(first: string, last: string): number {
   const a = parseDateKey(first)!;

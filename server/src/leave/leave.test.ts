@@ -254,7 +254,7 @@ describe('applying', () => {
       [
         'an end beyond this year',
         { start_date: '2026-12-31', end_date: '2027-01-01' },
-        'Leave can be applied only up to December 31, 2026.',
+        'Leave can be applied only up to Dec 31, 2026.',
       ],
       [
         'an end before the start',

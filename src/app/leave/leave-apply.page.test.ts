@@ -1,10 +1,9 @@
 import {
   BALANCES,
   LeaveScreen,
-  TODAY,
   application,
-  closeLeaveScreens,
   fail,
+  onTheTestDay,
   openLeaveScreen,
 } from './testing/leave-harness';
 
@@ -37,20 +36,7 @@ function fill(screen: LeaveScreen, values: Partial<typeof screen.page>): void {
 }
 
 describe('LeavePage: applying', () => {
-  beforeEach(() => {
-    vi.useFakeTimers({ now: TODAY, toFake: ['Date'] });
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  });
-
-  afterEach(async () => {
-    try {
-      await closeLeaveScreens();
-    } finally {
-      vi.useRealTimers();
-      vi.restoreAllMocks();
-    }
-  });
+  onTheTestDay();
 
   describe('the form follows the kind', () => {
     it('asks an ordinary leave for its "Duration" from a start to an end date', async () => {

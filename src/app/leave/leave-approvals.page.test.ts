@@ -3,10 +3,9 @@ import {
   EMPLOYEE,
   LeaveScreen,
   MANAGER,
-  TODAY,
   application,
-  closeLeaveScreens,
   fail,
+  onTheTestDay,
   openLeaveScreen,
 } from './testing/leave-harness';
 import { LeaveApplication } from './leave.model';
@@ -49,20 +48,7 @@ async function openApprovals(pending: unknown = PENDING, user: User = MANAGER): 
 }
 
 describe('LeavePage: approvals', () => {
-  beforeEach(() => {
-    vi.useFakeTimers({ now: TODAY, toFake: ['Date'] });
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  });
-
-  afterEach(async () => {
-    try {
-      await closeLeaveScreens();
-    } finally {
-      vi.useRealTimers();
-      vi.restoreAllMocks();
-    }
-  });
+  onTheTestDay();
 
   describe('who sees them', () => {
     it.each<[string, User]>([

@@ -2,10 +2,9 @@ import { User } from '../core/auth/user.model';
 import {
   LeaveScreen,
   MANAGER,
-  TODAY,
   application,
-  closeLeaveScreens,
   fail,
+  onTheTestDay,
   openLeaveScreen,
 } from './testing/leave-harness';
 import { LeaveApplication } from './leave.model';
@@ -44,20 +43,7 @@ function cardParts(card: HTMLElement) {
 }
 
 describe('LeavePage: history', () => {
-  beforeEach(() => {
-    vi.useFakeTimers({ now: TODAY, toFake: ['Date'] });
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  });
-
-  afterEach(async () => {
-    try {
-      await closeLeaveScreens();
-    } finally {
-      vi.useRealTimers();
-      vi.restoreAllMocks();
-    }
-  });
+  onTheTestDay();
 
   it('says so when there is no application', async () => {
     const screen = await openHistory([]);

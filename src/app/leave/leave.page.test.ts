@@ -9,8 +9,8 @@ import {
   TODAY,
   TYPES,
   application,
-  closeLeaveScreens,
   fail,
+  onTheTestDay,
   openLeaveScreen,
 } from './testing/leave-harness';
 
@@ -19,20 +19,7 @@ const LEAVE_TOAST = { duration: 3000, position: 'top' };
 describe('LeavePage: frame and loads', () => {
   let screen: LeaveScreen;
 
-  beforeEach(() => {
-    vi.useFakeTimers({ now: TODAY, toFake: ['Date'] });
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  });
-
-  afterEach(async () => {
-    try {
-      await closeLeaveScreens();
-    } finally {
-      vi.useRealTimers();
-      vi.restoreAllMocks();
-    }
-  });
+  onTheTestDay();
 
   it('loads types, balances under "Loading..." and the own list at once, with the cache-busting clock', async () => {
     screen = await openLeaveScreen();

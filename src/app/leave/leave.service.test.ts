@@ -1,6 +1,7 @@
-import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom } from 'rxjs';
+import { writeAfterToken as answerTokenThenWrite } from '../../testing/csrf-writes';
 import { TEST_API, provideTestApp } from '../../testing/test-providers';
 import { LeaveApplyRequest } from './leave.model';
 import { LeaveService } from './leave.service';
@@ -36,13 +37,7 @@ describe('LeaveService', () => {
     vi.restoreAllMocks();
   });
 
-  /** Answers the token read every write starts with, then hands over the write itself. */
-  async function writeAfterToken(url: string, token: string | null): Promise<TestRequest> {
-    const csrf = await vi.waitFor(() => http.expectOne(`${TEST_API}/auth/csrf-token/`));
-    if (token) csrf.flush({ csrfToken: token });
-    else csrf.flush('down', { status: 500, statusText: 'Server Error' });
-    return vi.waitFor(() => http.expectOne(url));
-  }
+  const writeAfterToken = (url: string, token: string | null) => answerTokenThenWrite(http, url, token);
 
   describe('reads', () => {
     const reads: [string, (s: LeaveService) => Observable<unknown>, string][] = [

@@ -6,6 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { AuthService } from '../../core/auth/auth.service';
 import { mayApproveLeaves } from '../../core/auth/roles';
 import { User } from '../../core/auth/user.model';
+import { writeAfterToken } from '../../../testing/csrf-writes';
 import { OverlayFakes, provideOverlayFakes } from '../../../testing/overlays.fake';
 import { TEST_API, provideTestApp } from '../../../testing/test-providers';
 import { LeaveApplication, LeaveBalance, LeaveType } from '../leave.model';
@@ -121,11 +122,7 @@ export async function openLeaveScreen(user: User | null = EMPLOYEE): Promise<Lea
       if (mayApproveLeaves(user) || !('pending' in replies)) return;
       await answer('/leave/pending/', replies.pending);
     },
-    async write(path) {
-      const csrf = await vi.waitFor(() => http.expectOne(`${TEST_API}/auth/csrf-token/`));
-      csrf.flush({ csrfToken: 'tok' });
-      return vi.waitFor(() => http.expectOne(`${TEST_API}${path}`));
-    },
+    write: (path) => writeAfterToken(http, `${TEST_API}${path}`),
     settle,
     toasts: () => overlays.toasts.messages(),
     button(name) {
@@ -139,8 +136,29 @@ export async function openLeaveScreen(user: User | null = EMPLOYEE): Promise<Lea
   return screen;
 }
 
+/**
+ * The clock of every test of the calling block stands at `TODAY` (the date only; timers run); the screens
+ * a test opened are closed after it, with every request answered, and the app's log lines are kept quiet.
+ */
+export function onTheTestDay(): void {
+  beforeEach(() => {
+    vi.useFakeTimers({ now: TODAY, toFake: ['Date'] });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  afterEach(async () => {
+    try {
+      await closeLeaveScreens();
+    } finally {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    }
+  });
+}
+
 /** Destroys the screens of a test and checks that no request was left unanswered. */
-export async function closeLeaveScreens(): Promise<void> {
+async function closeLeaveScreens(): Promise<void> {
   for (const screen of opened.splice(0)) {
     // Overlays still being built finish first, while the test's injector is alive.
     await screen.settle();
