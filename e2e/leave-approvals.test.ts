@@ -1,21 +1,17 @@
 import { Page } from '@playwright/test';
-import { checkA11y, expect } from './fixtures';
+import { checkA11y, expect, test, toast } from './fixtures';
 import {
   applyThroughApi,
   card,
   leaveScreen,
-  onTheFixedDay,
   openLeave,
   otherPhone,
   showSegment,
   tapBottomBar,
-  test,
 } from './leave-screen';
-import { toast } from './timesheet-form';
 
-// Wednesday 11 March 2026: EMP001 asks for Casual Leave on 30-31 March and Sick Leave on 12 March; the
+// Thursday 5 March 2026: EMP001 asks for Casual Leave on 30-31 March and Sick Leave on 19 March; the
 // manager decides the first stage, HR the second.
-onTheFixedDay();
 
 const CASUAL = {
   leave_type_id: 1,
@@ -23,7 +19,7 @@ const CASUAL = {
   end_date: '2026-03-31',
   reason: 'Cousin wedding',
 };
-const SICK = { leave_type_id: 2, start_date: '2026-03-12', end_date: '2026-03-12', reason: 'Fever' };
+const SICK = { leave_type_id: 2, start_date: '2026-03-19', end_date: '2026-03-19', reason: 'Fever' };
 
 function stages(page: Page, text: string) {
   return card(page, text).getByRole('list', { name: 'Approval stages' }).getByRole('listitem');
@@ -41,7 +37,7 @@ test.describe('approvals', () => {
     await showSegment(page, 'History');
     await expect(stages(page, 'Cousin wedding')).toHaveText([/Manager\s*Pending/, /HR\s*Pending/]);
 
-    const manager = await otherPhone(browser, backend, 'MGR001');
+    const manager = await otherPhone(browser, backend.url, 'MGR001');
     const mgr = manager.page;
     await showSegment(mgr, 'Approvals');
     await expect(mgr.getByRole('heading', { name: 'Pending Approvals' })).toBeVisible();
@@ -74,7 +70,7 @@ test.describe('approvals', () => {
     await expect(card(mgr, 'Fever')).toHaveCount(0);
     await manager.close();
 
-    const hr = await otherPhone(browser, backend, 'HR001');
+    const hr = await otherPhone(browser, backend.url, 'HR001');
     await showSegment(hr.page, 'Approvals');
     const second = card(hr.page, 'Cousin wedding');
     await second.getByRole('button', { name: 'Approve leave of Priya Sharma' }).click();
@@ -93,7 +89,7 @@ test.describe('approvals', () => {
     await expect(card(page, 'Cousin wedding').locator('.status-badge')).toHaveText('APPROVED');
     await expect(stages(page, 'Cousin wedding')).toHaveText([/Manager\s*Accepted/, /HR\s*Accepted/]);
     await expect(card(page, 'Fever').first().locator('.status-badge')).toHaveText('REJECTED');
-    await expect(card(page, 'Mar 12, 2026 to Mar 12, 2026').getByRole('listitem').first()).toHaveText(
+    await expect(card(page, 'Mar 19, 2026 to Mar 19, 2026').getByRole('listitem').first()).toHaveText(
       /Manager\s*Rejected/,
     );
     await showSegment(page, 'Apply Leave');
@@ -115,13 +111,13 @@ test.describe('approvals', () => {
     await showSegment(page, 'History');
     await expect(stages(page, 'Cousin wedding')).toHaveText([/HR Manager\s*Pending/]);
 
-    const hr = await otherPhone(browser, backend, 'HR001');
+    const hr = await otherPhone(browser, backend.url, 'HR001');
     await showSegment(hr.page, 'Approvals');
     await expect(card(hr.page, 'Cousin wedding').getByRole('heading', { name: 'Rahul Verma' })).toBeVisible();
     await hr.close();
 
     // The employees see no approvals at all.
-    const employee = await otherPhone(browser, backend, 'EMP002');
+    const employee = await otherPhone(browser, backend.url, 'EMP002');
     await expect(employee.page.getByRole('tab', { name: 'Approvals' })).toHaveCount(0);
     await expect(employee.page.getByRole('tab', { name: 'History' })).toBeVisible();
     await employee.close();
@@ -137,7 +133,7 @@ test.describe('approvals', () => {
     await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 15_000 });
     await page.getByRole('button', { name: /^Notifications, .* unread$/ }).click();
     const list = page.locator('ion-popover app-notification-list-modal');
-    await list.getByText('Arjun Mehta applied for Sick Leave on Mar 12, 2026.').click();
+    await list.getByText('Arjun Mehta applied for Sick Leave on Mar 19, 2026.').click();
     await expect(page).toHaveURL(/\/leave$/);
     await expect(
       leaveScreen(page).getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Leave' }),

@@ -1,27 +1,7 @@
-import { Browser, BrowserContext, Locator, Page, request } from '@playwright/test';
-import { DemoBackend, startDemoBackend } from './demo-backend';
-import { DEMO_PASSWORD, expect, signIn, test as base } from './fixtures';
+import { Browser, Locator, Page, request } from '@playwright/test';
+import { DEMO_PASSWORD, expect, openDevice, signIn } from './fixtures';
 
-// The leave screen as its users drive it, on a fixed day: the demo back end's clock stands still at
-// Wednesday 11 March 2026, 10:00 in Bengaluru, and the browser's clock starts there, in the same zone.
-
-export const NOW = '2026-03-11T10:00:00+05:30';
-export const TIME_ZONE = 'Asia/Kolkata';
-
-/** A fresh demo back end on the fixed day that offers no app update, so no question covers the screens. */
-export const test = base.extend<{ backend: DemoBackend }>({
-  backend: async ({}, use) => {
-    const backend = await startDemoBackend({ DEMO_NOW: NOW, DEMO_PUBLISH_UPDATE: '0' });
-    await use(backend);
-    await backend.stop();
-  },
-});
-
-/** Every test of the calling file runs in the company's zone with the browser's clock at the fixed day. */
-export function onTheFixedDay(): void {
-  test.use({ timezoneId: TIME_ZONE });
-  test.beforeEach(async ({ page }) => page.clock.install({ time: new Date(NOW) }));
-}
+// The leave screen as its users drive it, on the browser tests' fixed day: Thursday 5 March 2026.
 
 export function leaveScreen(page: Page): Locator {
   return page.locator('app-leave');
@@ -55,18 +35,10 @@ export function card(page: Page, text: string): Locator {
 }
 
 /** A second user on their own phone, on the same fixed day. */
-export async function otherPhone(browser: Browser, backend: DemoBackend, user: string) {
-  const context: BrowserContext = await browser.newContext({
-    baseURL: backend.url,
-    timezoneId: TIME_ZONE,
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    locale: 'en-US',
-  });
-  await context.clock.install({ time: new Date(NOW) });
-  const page = await context.newPage();
+export async function otherPhone(browser: Browser, baseURL: string, user: string) {
+  const page = await openDevice(browser, baseURL);
   await openLeave(page, user);
-  return { page, close: () => context.close() };
+  return { page, close: () => page.context().close() };
 }
 
 export interface LeaveRequest {

@@ -1,10 +1,10 @@
-import { checkA11y, expect } from './fixtures';
-import { card, leaveScreen, onTheFixedDay, openLeave, showSegment, test } from './leave-screen';
-import { choose, pickTime, toast } from './timesheet-form';
+import { checkA11y, expect, test, toast } from './fixtures';
+import { card, leaveScreen, openLeave, showSegment } from './leave-screen';
+import { choose, pickTime } from './timesheet-form';
 
-// Wednesday 11 March 2026. EMP001 has Work From Home pending on Monday 16 March and Earned Leave from
-// 19 to 23 March waiting for HR; Casual Leave stands at 2 of 12 days.
-onTheFixedDay();
+// Thursday 5 March 2026, the browser tests' day. EMP001 has Work From Home pending on Tuesday 10 March and
+// Earned Leave from Friday 13 to Monday 16 March waiting for HR; Casual Leave stands at 2 of 12 days.
+// Today's date is the form's default.
 
 test.describe('applying for leave', () => {
   test('an ordinary leave and a half day with times from the clock face; both in History, one deleted', async ({
@@ -14,7 +14,7 @@ test.describe('applying for leave', () => {
     const screen = leaveScreen(page);
     await expect(page.getByRole('heading', { name: 'Leave Balance (2026)' })).toBeVisible();
     await expect(screen.locator('.balance-tile').first()).toHaveText(/Casual Leave\s*2\/12/);
-    await expect(screen.getByLabel('Start Date')).toHaveValue('2026-03-11');
+    await expect(screen.getByLabel('Start Date')).toHaveValue('2026-03-05');
     await expect(screen.getByLabel('Start Date')).toHaveAttribute('max', '2026-12-31');
     await checkA11y(page);
 
@@ -27,8 +27,8 @@ test.describe('applying for leave', () => {
     await expect(toast(page, 'Leave application submitted to Rahul Verma for approval.')).toBeVisible();
     // The form is empty again, both dates today; the balance is unchanged until the leave is approved.
     await expect(screen.getByLabel('Reason')).toHaveValue('');
-    await expect(screen.getByLabel('Start Date')).toHaveValue('2026-03-11');
-    await expect(screen.getByLabel('End Date')).toHaveValue('2026-03-11');
+    await expect(screen.getByLabel('Start Date')).toHaveValue('2026-03-05');
+    await expect(screen.getByLabel('End Date')).toHaveValue('2026-03-05');
     await expect(screen.getByRole('button', { name: /^Leave Type, / })).toHaveAccessibleName(
       /Leave Type, Select leave type/,
     );
@@ -57,7 +57,7 @@ test.describe('applying for leave', () => {
       /Manager\s*Pending/,
       /HR\s*Pending/,
     ]);
-    await expect(halfDay).toContainText('Applied on Mar 11, 2026');
+    await expect(halfDay).toContainText('Applied on Mar 5, 2026');
     await expect(card(page, 'Family function').first()).toContainText('Mar 30, 2026 to Mar 31, 2026');
     // Decided applications can no longer be taken back.
     await expect(card(page, 'Trip to Goa').getByRole('button', { name: /^Delete/ })).toHaveCount(0);
@@ -85,19 +85,19 @@ test.describe('applying for leave', () => {
 
     await choose(screen, 'Leave Type', 'Casual Leave (2/12)');
     await screen.getByLabel('Reason').fill('Long weekend');
-    // Tuesday and Wednesday join the pending Monday and the Earned Leave from Thursday into one block.
-    await screen.getByLabel('Start Date').fill('2026-03-17');
-    await screen.getByLabel('End Date').fill('2026-03-18');
+    // Wednesday and Thursday join the pending Tuesday and the Earned Leave from Friday into one block.
+    await screen.getByLabel('Start Date').fill('2026-03-11');
+    await screen.getByLabel('End Date').fill('2026-03-12');
     await apply();
     await expect(
       toast(page, 'You cannot apply for more than 3 consecutive days (including adjacent leave requests).'),
     ).toBeVisible();
 
-    // The screen does not know that the Monday is taken; the server does.
-    await screen.getByLabel('Start Date').fill('2026-03-16');
-    await screen.getByLabel('End Date').fill('2026-03-16');
+    // The screen does not know that the Tuesday is taken; the server does.
+    await screen.getByLabel('Start Date').fill('2026-03-10');
+    await screen.getByLabel('End Date').fill('2026-03-10');
     await apply();
-    await expect(toast(page, 'These days overlap your Work From Home on Mar 16, 2026.')).toBeVisible();
+    await expect(toast(page, 'These days overlap your Work From Home on Mar 10, 2026.')).toBeVisible();
     await expect(screen.getByLabel('Reason')).toHaveValue('Long weekend');
 
     await choose(screen, 'Leave Type', 'Permission (0/3)');
@@ -113,9 +113,9 @@ test.describe('applying for leave', () => {
     await openLeave(page, 'EMP001');
     const screen = leaveScreen(page);
     await choose(screen, 'Leave Type', 'Compensatory Off (0/2)');
-    await expect(screen.getByRole('textbox', { name: 'Leave Date' })).toHaveValue('2026-03-11');
-    await choose(screen, 'CO Worked Date', 'Feb 14, 2026 (Saturday)');
-    await screen.getByRole('textbox', { name: 'Leave Date' }).fill('2026-03-13');
+    await expect(screen.getByRole('textbox', { name: 'Leave Date' })).toHaveValue('2026-03-05');
+    await choose(screen, 'CO Worked Date', 'Feb 7, 2026 (Saturday)');
+    await screen.getByRole('textbox', { name: 'Leave Date' }).fill('2026-03-06');
     await screen.getByLabel('Reason').fill('Worked the release Saturday');
     await screen.getByRole('button', { name: 'Apply for leave' }).click();
     await expect(toast(page, 'Leave application submitted to Rahul Verma for approval.')).toBeVisible();
@@ -127,7 +127,7 @@ test.describe('applying for leave', () => {
     });
     await field.click();
     const sheet = page.locator('ion-action-sheet');
-    await expect(sheet.getByRole('radio')).toHaveText(['Feb 7, 2026 (Saturday)']);
+    await expect(sheet.getByRole('radio')).toHaveText(['Jan 31, 2026 (Saturday)']);
   });
 
   test('a double tap while the request is slow sends one application', async ({ page }) => {
@@ -140,8 +140,8 @@ test.describe('applying for leave', () => {
       await route.continue();
     });
     await choose(screen, 'Leave Type', 'Sick Leave (0/8)');
-    await screen.getByLabel('Start Date').fill('2026-03-12');
-    await screen.getByLabel('End Date').fill('2026-03-12');
+    await screen.getByLabel('Start Date').fill('2026-03-19');
+    await screen.getByLabel('End Date').fill('2026-03-19');
     await screen.getByLabel('Reason').fill('Fever');
     await screen.getByRole('button', { name: 'Apply for leave' }).dblclick();
     await expect(page.locator('ion-loading')).toContainText('Submitting...');
