@@ -21,7 +21,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { calendarOutline, timeOutline } from 'ionicons/icons';
-import { Observable, Subscription, firstValueFrom, timeout } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { AuthService } from '../core/auth/auth.service';
 import { mayApproveLeaves, normalizedRole } from '../core/auth/roles';
 import { User } from '../core/auth/user.model';
@@ -35,6 +35,7 @@ import { TimePicker } from '../core/time-picker/time-picker.component';
 import { shortDateText } from '../core/time/date-texts';
 import { dayKeyOf } from '../core/time/day-key';
 import { asShown } from '../core/time/read-moment';
+import { answerWithin } from './answer-within';
 import { exceedsConsecutiveLeaveLimit } from './consecutive-leave';
 import {
   findLeaveBalance,
@@ -141,7 +142,6 @@ export class LeavePage implements OnInit, OnDestroy, ViewWillEnter, ViewDidLeave
 
   private readonly turns = new LoadTurns<LeaveList>();
   private enteredOnce = false;
-  private profileCheck: Subscription | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
@@ -179,7 +179,6 @@ export class LeavePage implements OnInit, OnDestroy, ViewWillEnter, ViewDidLeave
   ngOnDestroy(): void {
     this.backButton.remove();
     this.turns.end();
-    this.profileCheck?.unsubscribe();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
   }
@@ -439,17 +438,14 @@ export class LeavePage implements OnInit, OnDestroy, ViewWillEnter, ViewDidLeave
       this.allowApprovals();
       return;
     }
-    this.profileCheck = this.auth
-      .getUserRole()
-      .pipe(timeout(LEAVE_REQUEST_LIMIT_MS))
-      .subscribe({
-        next: (profile: User | null) => {
-          if (this.turns.isEnded) return;
-          this.currentUserRole = normalizedRole(profile?.role);
-          if (mayApproveLeaves(profile)) this.allowApprovals();
-        },
-        error: () => undefined,
-      });
+    answerWithin(this.auth.getUserRole(), LEAVE_REQUEST_LIMIT_MS).then(
+      (profile: User | null) => {
+        if (this.turns.isEnded) return;
+        this.currentUserRole = normalizedRole(profile?.role);
+        if (mayApproveLeaves(profile)) this.allowApprovals();
+      },
+      () => undefined,
+    );
   }
 
   private allowApprovals(): void {
@@ -566,7 +562,7 @@ export class LeavePage implements OnInit, OnDestroy, ViewWillEnter, ViewDidLeave
   }
 
   private answerOf<T>(request: Observable<T>): Promise<T> {
-    return firstValueFrom(request.pipe(timeout(LEAVE_REQUEST_LIMIT_MS)));
+    return answerWithin(request, LEAVE_REQUEST_LIMIT_MS);
   }
 
   private later(work: () => void, delayMs: number): void {
