@@ -29,11 +29,7 @@ export async function choose(entry: Locator, label: string, option?: string): Pr
 }
 
 /** Picks a time on the clock face: meridiem, hour, minute, then "Done". */
-export async function pickTime(
-  entry: Locator,
-  field: 'Start Time' | 'End Time',
-  time: string,
-): Promise<void> {
+export async function pickTime(entry: Locator, field: string, time: string): Promise<void> {
   const [, hour, minute, meridiem] = /^(\d{2}):(\d{2}) (AM|PM)$/.exec(time)!;
   await entry.getByRole('button', { name: new RegExp(`^${field}`) }).click();
   const dialog = entry.page().getByRole('dialog', { name: 'Select Time' });

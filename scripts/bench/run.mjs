@@ -6,6 +6,7 @@ import { loginInitialJs } from './bundle-size.mjs';
 import { dismissUpdateOffer, median, signInThroughForm, withFreshBrowser } from './browser.mjs';
 import { runLighthouse } from './lighthouse.mjs';
 import { startBackend } from './backend.mjs';
+import { leaveTabTimes } from './leave-tab.mjs';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 // Its own output folder, so a benchmark never races a build for the browser tests.
@@ -118,6 +119,14 @@ try {
   report(
     'Tab switch Home to Calendar month grid (median of 7)',
     (await tabSwitchTimes(backend.url)).toFixed(0),
+    'ms',
+    '< 250 ms',
+  );
+  const leave = await leaveTabTimes(backend.url, PASSWORD, RUNS);
+  report('Tab switch Home to Leave until the balances show (median of 7)', leave.total.toFixed(0), 'ms');
+  report(
+    "Tab switch Home to Leave beyond the balance request's round trip (median of 7)",
+    leave.beyondRoundTrip.toFixed(0),
     'ms',
     '< 250 ms',
   );

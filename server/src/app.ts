@@ -23,6 +23,7 @@ import { profileRoutes } from './profile/profile-routes';
 import { requireUser } from './session/session-guard';
 import { publicSessionRoutes, securedSessionRoutes } from './session/session-routes';
 import { SessionStore } from './session/session-store';
+import { leaveRoutes } from './leave/leave-routes';
 import { isValidTimeZone } from './shared/dates';
 import { makePrivateFolder } from './shared/private-files';
 import { UserStore } from './shared/user-store';
@@ -96,6 +97,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         await api.register(taskRoutes);
         await api.register(timesheetRoutes);
         await api.register(payrollRoutes);
+        await api.register(leaveRoutes);
       },
       { prefix: '/api' },
     );

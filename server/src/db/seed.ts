@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { seedLeave } from '../leave/leave-seed';
 import { seedPayroll } from '../payroll/payroll-seed';
 import { hashPasswordSync } from '../shared/passwords';
 import {
@@ -284,93 +285,14 @@ export function seedDatabase(db: Database, ctx: SeedContext): void {
     holidayDates.add(foundationDay);
   }
 
-  const insertLeaveType = db.prepare(
-    'INSERT INTO leave_types (company_id, code, name, yearly_quota) VALUES (?, ?, ?, ?)',
-  );
-  const leaveTypes = {
-    casual: Number(insertLeaveType.run(companyId, 'CL', 'Casual Leave', 12).lastInsertRowid),
-    sick: Number(insertLeaveType.run(companyId, 'SL', 'Sick Leave', 8).lastInsertRowid),
-    earned: Number(insertLeaveType.run(companyId, 'EL', 'Earned Leave', 15).lastInsertRowid),
-    wfh: Number(insertLeaveType.run(companyId, 'WFH', 'Work From Home', 24).lastInsertRowid),
-  };
-
-  const nthWorkingDay = (from: string, step: number, count: number): string => {
-    let day = from;
-    let found = 0;
-    while (found < count) {
-      day = addDays(day, step);
-      const weekday = weekdayOf(day);
-      if (weekday !== 0 && weekday !== 6 && !holidayDates.has(day)) found++;
-    }
-    return day;
-  };
-  const insertLeave =
-    db.prepare(`INSERT INTO leave_applications (user_id, leave_type_id, start_date, end_date, status,
-    manager_approval, hr_approval, reason, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-  const approvedStart = nthWorkingDay(today, -1, 8);
-  const approvedLeave = { start: approvedStart, end: nthWorkingDay(approvedStart, 1, 1) };
-  insertLeave.run(
-    ids.EMP001,
-    leaveTypes.casual,
-    approvedLeave.start,
-    approvedLeave.end,
-    'APPROVED',
-    'APPROVED',
-    'APPROVED',
-    'Family function',
-    nowIso,
-  );
-  const sickDay = nthWorkingDay(today, -1, 17);
-  insertLeave.run(
-    ids.EMP001,
-    leaveTypes.sick,
-    sickDay,
-    sickDay,
-    'REJECTED',
-    'REJECTED',
-    null,
-    'Fever',
-    nowIso,
-  );
-  const pendingStart = nthWorkingDay(today, 1, 6);
-  insertLeave.run(
-    ids.EMP001,
-    leaveTypes.earned,
-    pendingStart,
-    nthWorkingDay(pendingStart, 1, 2),
-    'PENDING',
-    'APPROVED',
-    'PENDING',
-    'Trip to Goa',
-    nowIso,
-  );
-  const wfhDay = nthWorkingDay(today, 1, 3);
-  insertLeave.run(
-    ids.EMP001,
-    leaveTypes.wfh,
-    wfhDay,
-    wfhDay,
-    'PENDING',
-    'PENDING',
-    'PENDING',
-    'Internet installation at home',
-    nowIso,
-  );
-  const emp2Leave = nthWorkingDay(today, -1, 4);
-  insertLeave.run(
-    ids.EMP002,
-    leaveTypes.casual,
-    emp2Leave,
-    emp2Leave,
-    'APPROVED',
-    'APPROVED',
-    'APPROVED',
-    'Personal work',
-    nowIso,
-  );
-  const onLeave = (userId: number, day: string) =>
-    (userId === ids.EMP001 && day >= approvedLeave.start && day <= approvedLeave.end) ||
-    (userId === ids.EMP002 && day === emp2Leave);
+  const leave = seedLeave(db, {
+    companyId,
+    ids,
+    today,
+    now: ctx.now,
+    timeZone: ctx.timeZone,
+    holidays: holidayDates,
+  });
 
   // Punches from the first seeded day up to yesterday; a missing day is an absence.
   const insertAttendance =
@@ -396,7 +318,7 @@ export function seedDatabase(db: Database, ctx: SeedContext): void {
         weekday === 6 ||
         holidayDates.has(day) ||
         day < u.joined ||
-        onLeave(ids[u.username], day)
+        leave.onLeave(ids[u.username], day)
       )
         continue;
       const roll = random();
@@ -530,15 +452,6 @@ export function seedDatabase(db: Database, ctx: SeedContext): void {
   const ago = (hours: number) => new Date(ctx.now.getTime() - hours * 3600_000).toISOString();
   insertNotification.run(
     ids.EMP001,
-    'Leave approved',
-    `Your Casual Leave from ${approvedLeave.start} to ${approvedLeave.end} was approved.`,
-    'LEAVE_APPROVED',
-    '/leave',
-    1,
-    ago(200),
-  );
-  insertNotification.run(
-    ids.EMP001,
     'Payslip generated',
     'Your payslip for last month is ready to download.',
     'PAYSLIP',
@@ -557,15 +470,6 @@ export function seedDatabase(db: Database, ctx: SeedContext): void {
   );
   insertNotification.run(
     ids.EMP001,
-    'Earned Leave awaiting HR',
-    'Your manager approved your Earned Leave; HR will decide next.',
-    'LEAVE_UPDATE',
-    '/leave',
-    0,
-    ago(6),
-  );
-  insertNotification.run(
-    ids.EMP001,
     'New task assigned',
     `Rahul Verma assigned you "${TASK_TITLES[0]}".`,
     'TASK_ASSIGNED',
@@ -581,15 +485,6 @@ export function seedDatabase(db: Database, ctx: SeedContext): void {
     '/tasks',
     0,
     ago(3),
-  );
-  insertNotification.run(
-    ids.MGR001,
-    'Leave request',
-    'Priya Sharma applied for Earned Leave.',
-    'LEAVE_REQUEST',
-    '/leave',
-    0,
-    ago(8),
   );
 
   const insertBuild = db.prepare(

@@ -17,6 +17,11 @@ export const routes: Routes = [
     loadChildren: () => import('../../attendance/attendance.module').then((m) => m.AttendancePageModule),
   },
   {
+    path: 'leave',
+    canActivate: [AuthGuard],
+    loadChildren: () => import('../../leave/leave.module').then((m) => m.LeavePageModule),
+  },
+  {
     path: 'timesheet',
     canActivate: [AuthGuard],
     loadChildren: () => import('../../timesheet/timesheet.module').then((m) => m.TimesheetPageModule),
