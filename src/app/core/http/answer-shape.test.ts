@@ -1,4 +1,5 @@
-import { isRecord, objectEntries, textMember } from './answer-shape';
+import { Subject, firstValueFrom } from 'rxjs';
+import { isRecord, objectEntries, readJson, textMember, withinAnswerTime } from './answer-shape';
 
 describe('answer shapes', () => {
   it.each([
@@ -23,5 +24,28 @@ describe('answer shapes', () => {
     expect(textMember({ name: 'Casual' }, 'name')).toBe('Casual');
     expect(textMember({ name: 5 }, 'name')).toBe('');
     expect(textMember(null, 'name')).toBe('');
+  });
+
+  it.each([
+    ['{"message":"Saved"}', { message: 'Saved' }],
+    ['[1]', [1]],
+    ['OK', null],
+    ['<html><body>Done</body></html>', null],
+    ['', null],
+    [null, null],
+  ])('reads %j leniently as %j', (text, value) => {
+    expect(readJson(text)).toEqual(value);
+  });
+
+  it('fails a request that has not answered within the limit', async () => {
+    vi.useFakeTimers();
+    try {
+      const answer = firstValueFrom(new Subject<string>().pipe(withinAnswerTime(1000)));
+      const outcome = expect(answer).rejects.toMatchObject({ name: 'TimeoutError' });
+      vi.advanceTimersByTime(1000);
+      await outcome;
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

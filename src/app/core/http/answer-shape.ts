@@ -1,3 +1,5 @@
+import { MonoTypeOperatorFunction, timeout } from 'rxjs';
+
 /** A JSON object: not null, not a list. */
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -15,4 +17,22 @@ export function objectEntries<T extends object>(list: unknown): T[] {
 export function textMember(record: unknown, member: string): string {
   const value = isRecord(record) ? record[member] : undefined;
   return typeof value === 'string' ? value : '';
+}
+
+/** A JSON text read leniently: the value it holds, or null when it is empty or no JSON at all. */
+export function readJson(text: unknown): unknown {
+  if (typeof text !== 'string' || !text.trim()) return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return null;
+  }
+}
+
+/** How long a screen waits for an answer; an answer that never comes is a failure like any other. */
+export const ANSWER_TIME_LIMIT_MS = 30_000;
+
+/** Fails the request with a timeout error when no answer has come within the limit. */
+export function withinAnswerTime<T>(limitMs = ANSWER_TIME_LIMIT_MS): MonoTypeOperatorFunction<T> {
+  return timeout({ first: limitMs });
 }
