@@ -175,7 +175,7 @@ test.describe('tasks screen', () => {
   }) => {
     await signInToHome(page, 'EMP001');
     const screen = await openTasksScreen(page);
-    const dueTexts = await screen.locator('.task-card__due').allTextContents();
+    const dueTexts = await screen.locator('.task-due').allTextContents();
     const day = dueTexts[0].trim();
     const sameDay = dueTexts.filter((text) => text.trim() === day).length;
 
@@ -185,7 +185,7 @@ test.describe('tasks screen', () => {
     await screen.getByLabel('From Date').fill(dayKeyOf(day));
     await screen.getByLabel('To Date').fill(dayKeyOf(day));
     await expect(screen.locator('.task-card')).toHaveCount(sameDay);
-    for (const due of await screen.locator('.task-card__due').allTextContents()) expect(due.trim()).toBe(day);
+    for (const due of await screen.locator('.task-due').allTextContents()) expect(due.trim()).toBe(day);
     await expect(screen.locator('.filter-toggle__badge')).toHaveText('2');
     await checkA11y(page, 'app-tasks');
 

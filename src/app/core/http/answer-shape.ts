@@ -1,4 +1,17 @@
-import { MonoTypeOperatorFunction, timeout } from 'rxjs';
+import { HttpErrorResponse } from '@angular/common/http';
+import { NgZone } from '@angular/core';
+import {
+  MonoTypeOperatorFunction,
+  Observable,
+  SchedulerAction,
+  SchedulerLike,
+  Subscription,
+  asyncScheduler,
+  catchError,
+  of,
+  throwError,
+  timeout,
+} from 'rxjs';
 
 /** A JSON object: not null, not a list. */
 export function isRecord(value: unknown): value is Record<string, unknown> {
@@ -32,7 +45,47 @@ export function readJson(text: unknown): unknown {
 /** How long a screen waits for an answer; an answer that never comes is a failure like any other. */
 export const ANSWER_TIME_LIMIT_MS = 30_000;
 
-/** Fails the request with a timeout error when no answer has come within the limit. */
-export function withinAnswerTime<T>(limitMs = ANSWER_TIME_LIMIT_MS): MonoTypeOperatorFunction<T> {
-  return timeout({ first: limitMs });
+/**
+ * Fails the request with a timeout error when no answer has come within the limit. The limit's timer runs
+ * outside Angular's zone, so that a waiting limit never keeps the app from becoming stable; what follows it
+ * runs back inside, so the screen is redrawn.
+ */
+export function withinAnswerTime<T>(
+  zone: NgZone,
+  limitMs = ANSWER_TIME_LIMIT_MS,
+): MonoTypeOperatorFunction<T> {
+  return timeout<T, Observable<never>>({ first: limitMs, scheduler: outsideAngular(zone) });
+}
+
+/**
+ * A 2xx answer whose body is no JSON reaches the caller as an error of the JSON reader. For a write whose
+ * answer is not read, or read only for an optional message, it is a success all the same: it gives null.
+ */
+export function unreadSuccessAsNull<T>(): (source: Observable<T>) => Observable<T | null> {
+  return catchError((failure: unknown) => (isSuccessStatus(failure) ? of(null) : throwError(() => failure)));
+}
+
+function isSuccessStatus(failure: unknown): boolean {
+  return failure instanceof HttpErrorResponse && failure.status >= 200 && failure.status < 300;
+}
+
+function outsideAngular(zone: NgZone): SchedulerLike {
+  return {
+    now: () => asyncScheduler.now(),
+    schedule<S>(
+      work: (this: SchedulerAction<S>, state?: S) => void,
+      delay?: number,
+      state?: S,
+    ): Subscription {
+      return zone.runOutsideAngular(() =>
+        asyncScheduler.schedule<S>(
+          function (this: SchedulerAction<S>, given?: S) {
+            zone.run(() => work.call(this, given));
+          },
+          delay,
+          state,
+        ),
+      );
+    },
+  };
 }
