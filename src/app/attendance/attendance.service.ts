@@ -1,8 +1,7 @@
 import { HttpBackend, HttpClient } from '@angular/common/http';
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable, firstValueFrom } from 'rxjs';
 import { BUILD_SETTINGS, ENVIRONMENT } from '../../environments/environment';
-import { withinAnswerTime } from '../core/http/answer-shape';
 import { CsrfWrite } from '../core/http/csrf-write';
 import { Geolocation, PUNCH_FIX_OPTIONS, PositionFix } from '../core/platform/geolocation';
 import {
@@ -25,18 +24,15 @@ export class AttendanceService {
   private readonly geolocation = inject(Geolocation);
   private readonly apiUrl = inject(ENVIRONMENT).apiUrl;
   private readonly reverseGeocodingUrl = inject(BUILD_SETTINGS).reverseGeocodingUrl;
-  private readonly zone = inject(NgZone);
   private readonly todayAttendance = new BehaviorSubject<AttendanceRecord | null>(null);
 
   /** The latest today record a screen loaded (or its placeholder); null before the first publish. */
   readonly todayAttendance$: Observable<AttendanceRecord | null> = this.todayAttendance.asObservable();
 
   getTodayAttendance(): Observable<AttendanceRecord> {
-    return this.http
-      .get<AttendanceRecord>(`${this.apiUrl}/attendance/today/?_t=${Date.now()}`, {
-        withCredentials: true,
-      })
-      .pipe(withinAnswerTime(this.zone));
+    return this.http.get<AttendanceRecord>(`${this.apiUrl}/attendance/today/?_t=${Date.now()}`, {
+      withCredentials: true,
+    });
   }
 
   /** Publishes to every listener before returning. The service never publishes on its own. */
@@ -63,20 +59,19 @@ export class AttendanceService {
   /** Month 1 to 12; without a month or year (or with 0) the query holds `_t` alone. */
   getAttendanceHistory(month?: number, year?: number): Observable<AttendanceHistoryAnswer> {
     const period = month && year ? `&month=${month}&year=${year}` : '';
-    return this.http
-      .get<AttendanceHistoryAnswer>(`${this.apiUrl}/attendance/history/?_t=${Date.now()}${period}`, {
+    return this.http.get<AttendanceHistoryAnswer>(
+      `${this.apiUrl}/attendance/history/?_t=${Date.now()}${period}`,
+      {
         withCredentials: true,
-      })
-      .pipe(withinAnswerTime(this.zone));
+      },
+    );
   }
 
   getCalendarEvents(month: number, year: number): Observable<CalendarEventsAnswer> {
-    return this.http
-      .get<CalendarEventsAnswer>(
-        `${this.apiUrl}/attendance/calendar-events/?month=${month}&year=${year}&_t=${Date.now()}`,
-        { withCredentials: true },
-      )
-      .pipe(withinAnswerTime(this.zone));
+    return this.http.get<CalendarEventsAnswer>(
+      `${this.apiUrl}/attendance/calendar-events/?month=${month}&year=${year}&_t=${Date.now()}`,
+      { withCredentials: true },
+    );
   }
 
   /**

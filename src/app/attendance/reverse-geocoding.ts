@@ -1,4 +1,3 @@
-import { isRecord, readJson } from '../core/http/answer-shape';
 import { PositionFix } from '../core/platform/geolocation';
 
 /** The lookup's query, in the order the geocoding service documents. */
@@ -17,9 +16,15 @@ export function coordinatesText({ latitude, longitude }: PositionFix): string {
 }
 
 function readDisplayName(answerText: string | null): string | null {
-  const answer = readJson(answerText);
-  const displayName = isRecord(answer) ? answer['display_name'] : null;
-  return typeof displayName === 'string' && displayName !== '' ? displayName : null;
+  if (answerText === null) return null;
+  try {
+    const answer: unknown = JSON.parse(answerText);
+    if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) return null;
+    const displayName = (answer as { display_name?: unknown }).display_name;
+    return typeof displayName === 'string' && displayName !== '' ? displayName : null;
+  } catch {
+    return null;
+  }
 }
 
 /** The number's shortest exact form without an exponent (1e-7 is written 0.0000001). */

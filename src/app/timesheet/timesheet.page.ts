@@ -42,7 +42,8 @@ import { BackButtonService } from '../core/shell/back-button.service';
 import { BottomNav } from '../core/shell/bottom-nav.component';
 import { TimePicker } from '../core/time-picker/time-picker.component';
 import { dayMonthYearText } from '../core/time/date-texts';
-import { clampDayKey, dayKeyOf, monthStartKeyOf } from '../core/time/day-key';
+import { dayKeyOf } from '../core/time/day-key';
+import { clampDayKey, monthStartKeyOf } from '../core/time/day-range';
 import {
   createEmptyFormRow,
   formRowFromEntry,

@@ -1,17 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { NgZone } from '@angular/core';
-import {
-  MonoTypeOperatorFunction,
-  Observable,
-  SchedulerAction,
-  SchedulerLike,
-  Subscription,
-  asyncScheduler,
-  catchError,
-  of,
-  throwError,
-  timeout,
-} from 'rxjs';
+import { MonoTypeOperatorFunction, Observable, catchError, of, throwError } from 'rxjs';
 
 /** A JSON object: not null, not a list. */
 export function isRecord(value: unknown): value is Record<string, unknown> {
@@ -46,15 +35,32 @@ export function readJson(text: unknown): unknown {
 export const ANSWER_TIME_LIMIT_MS = 30_000;
 
 /**
- * Fails the request with a timeout error when no answer has come within the limit. The limit's timer runs
- * outside Angular's zone, so that a waiting limit never keeps the app from becoming stable; what follows it
- * runs back inside, so the screen is redrawn.
+ * Fails the request with an error named "TimeoutError" when no answer has come within the limit, and drops
+ * the request. The timer runs outside Angular's zone, so that a waiting limit never keeps the app from
+ * becoming stable; the failure is delivered back inside, so the screen is redrawn.
  */
 export function withinAnswerTime<T>(
   zone: NgZone,
   limitMs = ANSWER_TIME_LIMIT_MS,
 ): MonoTypeOperatorFunction<T> {
-  return timeout<T, Observable<never>>({ first: limitMs, scheduler: outsideAngular(zone) });
+  return (source) =>
+    new Observable<T>((subscriber) => {
+      const timer = zone.runOutsideAngular(() =>
+        setTimeout(() => zone.run(() => subscriber.error(noAnswerError(limitMs))), limitMs),
+      );
+      const subscription = source.subscribe({
+        next: (value) => {
+          clearTimeout(timer);
+          subscriber.next(value);
+        },
+        error: (failure: unknown) => subscriber.error(failure),
+        complete: () => subscriber.complete(),
+      });
+      return () => {
+        clearTimeout(timer);
+        subscription.unsubscribe();
+      };
+    });
 }
 
 /**
@@ -69,23 +75,6 @@ function isSuccessStatus(failure: unknown): boolean {
   return failure instanceof HttpErrorResponse && failure.status >= 200 && failure.status < 300;
 }
 
-function outsideAngular(zone: NgZone): SchedulerLike {
-  return {
-    now: () => asyncScheduler.now(),
-    schedule<S>(
-      work: (this: SchedulerAction<S>, state?: S) => void,
-      delay?: number,
-      state?: S,
-    ): Subscription {
-      return zone.runOutsideAngular(() =>
-        asyncScheduler.schedule<S>(
-          function (this: SchedulerAction<S>, given?: S) {
-            zone.run(() => work.call(this, given));
-          },
-          delay,
-          state,
-        ),
-      );
-    },
-  };
+function noAnswerError(limitMs: number): Error {
+  return Object.assign(new Error(`No answer within ${limitMs} ms`), { name: 'TimeoutError' });
 }

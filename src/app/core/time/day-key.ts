@@ -17,19 +17,6 @@ export function parseDayKey(text: string | null | undefined): Date | null {
   return date.getMonth() === month - 1 && date.getDate() === day ? date : null;
 }
 
-/** The first day of the date's local month as YYYY-MM-DD. */
-export function monthStartKeyOf(date: Date = new Date()): string {
-  return dayKey(date.getFullYear(), date.getMonth() + 1, 1);
-}
-
-/** Keeps a day key within [first, last] (YYYY-MM-DD texts compare as days); a text that is no day key stays. */
-export function clampDayKey(value: string, first: string, last: string): string {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(value)) return value;
-  if (value < first) return first;
-  if (value > last) return last;
-  return value;
-}
-
 function pad2(value: number): string {
   return String(value).padStart(2, '0');
 }
