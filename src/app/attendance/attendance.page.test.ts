@@ -570,6 +570,24 @@ describe('AttendancePage', () => {
     });
   });
 
+  it('a pull-to-refresh whose today answer never comes still ends, after 30 s', async () => {
+    await enter();
+    vi.useFakeTimers({ now: NOW, toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    const complete = vi.fn();
+    const done = page.doRefresh({ target: { complete } });
+    const [today] = http.match(TODAY_URL);
+    expect(today).toBeDefined();
+    await vi.advanceTimersByTimeAsync(30_000);
+    const later = T + 30_000;
+    vi.useFakeTimers({ now: later, toFake: ['Date'] });
+    await answer(`${TEST_API}/attendance/history/?_t=${later}&month=1&year=2025`, []);
+    await answer(`${TEST_API}/attendance/calendar-events/?month=1&year=2025&_t=${later}`, {});
+    await done;
+    expect(today.cancelled).toBe(true);
+    expect(complete).toHaveBeenCalledTimes(1);
+    expect(page.todayAttendance).toMatchObject({ status: null, punch_in: null });
+  });
+
   it('pull-to-refresh reloads today, history and events one after another, then closes', async () => {
     await enter();
     const complete = vi.fn();

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { Component, NgZone, OnDestroy, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -23,9 +23,9 @@ import {
   chevronForwardOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
+import { Observable, firstValueFrom } from 'rxjs';
 import { Feedback } from '../core/feedback/feedback';
-import { isRecord } from '../core/http/answer-shape';
+import { isRecord, withinAnswerTime } from '../core/http/answer-shape';
 import { BackButtonService } from '../core/shell/back-button.service';
 import { BottomNav } from '../core/shell/bottom-nav.component';
 import { AttendanceRecord, CalendarDayEvents, CalendarEventsMap } from './attendance.model';
@@ -87,6 +87,7 @@ const TODAY_LOADING_LIMIT_MS = 5000;
 export class AttendancePage implements OnDestroy {
   private readonly attendance = inject(AttendanceService);
   private readonly feedback = inject(Feedback);
+  private readonly zone = inject(NgZone);
   private readonly modals = inject(ModalController);
   private readonly backButton = inject(BackButtonService).sheetThenBack('/attendance');
 
@@ -147,7 +148,7 @@ export class AttendancePage implements OnDestroy {
     const overlay = this.feedback.loading('Loading...', { duration: TODAY_LOADING_LIMIT_MS });
     let record: AttendanceRecord;
     try {
-      const answer: unknown = await firstValueFrom(this.attendance.getTodayAttendance());
+      const answer: unknown = await this.answerOf(this.attendance.getTodayAttendance());
       // A null, a list or a text is no record: the card keeps its placeholder, as after a failure.
       record = isRecord(answer) ? (answer as unknown as AttendanceRecord) : placeholderTodayRecord(true);
     } catch {
@@ -166,7 +167,7 @@ export class AttendancePage implements OnDestroy {
     let history: AttendanceRecord[];
     try {
       history = historyRecords(
-        await firstValueFrom(this.attendance.getAttendanceHistory(period.month, period.year)),
+        await this.answerOf(this.attendance.getAttendanceHistory(period.month, period.year)),
       );
     } catch {
       history = [];
@@ -183,7 +184,7 @@ export class AttendancePage implements OnDestroy {
     let events: CalendarEventsMap;
     try {
       events = calendarEventsMap(
-        await firstValueFrom(this.attendance.getCalendarEvents(period.month, period.year)),
+        await this.answerOf(this.attendance.getCalendarEvents(period.month, period.year)),
       );
     } catch {
       events = {};
@@ -196,6 +197,11 @@ export class AttendancePage implements OnDestroy {
     await this.loadAttendanceHistory();
     await this.loadCalendarEvents();
     (event.target as unknown as { complete(): void }).complete();
+  }
+
+  /** A load that never answers fails after the time limit, so a pull-to-refresh always comes to an end. */
+  private answerOf<T>(request: Observable<T>): Promise<T> {
+    return firstValueFrom(request.pipe(withinAnswerTime<T>(this.zone)));
   }
 
   /** The month whose history the shown view needs (1 to 12). */
