@@ -31,7 +31,7 @@ export class TaskListActions implements OnDestroy {
   /** Set by a switch change for a moment: task taps are swallowed meanwhile. */
   isFiltering = false;
   private tapGuardTimer: ReturnType<typeof setTimeout> | null = null;
-  /** A sheet, prompt or status change is under way: a further tap on a task waits for it to end. */
+  /** A sheet, prompt or status change is under way: a further tap on a task is ignored until it ends. */
   private flowRunning = false;
 
   ngOnDestroy(): void {
