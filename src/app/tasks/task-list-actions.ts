@@ -78,13 +78,14 @@ export class TaskListActions implements OnDestroy {
         defaultValue: null,
       });
     } catch (failure) {
-      await this.presentToast(apiErrorText(failure, 'Failed to update task status'), 'danger');
+      void this.presentToast(apiErrorText(failure, 'Failed to update task status'), 'danger');
       return;
     }
     item.completed = status === 'COMPLETED';
     item.status = status;
     refilter();
-    await this.presentToast(
+    // The flow ends with the change: the toast need not have appeared before the next tap counts.
+    void this.presentToast(
       status === 'COMPLETED' ? 'Task marked as completed' : 'Task marked as pending',
       'success',
     );

@@ -38,6 +38,19 @@ export interface PriorityChip {
   value: '' | 'URGENT' | 'HIGH' | 'MEDIUM' | 'LOW';
 }
 
+/** The two due-date fields of the filter panel, each with the filter it sets. */
+export interface DateFilterField {
+  id: string;
+  label: string;
+  hint: string;
+  bound: 'filterDateFrom' | 'filterDateTo';
+}
+
+const DATE_FIELDS: readonly DateFilterField[] = [
+  { id: 'task-filter-from', label: 'From Date', hint: 'Start Date', bound: 'filterDateFrom' },
+  { id: 'task-filter-to', label: 'To Date', hint: 'End Date', bound: 'filterDateTo' },
+];
+
 export const PRIORITY_CHIPS: readonly PriorityChip[] = [
   { label: 'All', value: '' },
   { label: 'Urgent', value: 'URGENT' },
@@ -94,6 +107,7 @@ export class TasksPage implements OnInit, OnDestroy {
   activeFilterCount = 0;
 
   readonly priorityChips = PRIORITY_CHIPS;
+  readonly dateFields = DATE_FIELDS;
 
   constructor() {
     addIcons({ arrowBack, chevronDown, clipboardOutline, optionsOutline });
@@ -173,13 +187,8 @@ export class TasksPage implements OnInit, OnDestroy {
     this.showFilters = !this.showFilters;
   }
 
-  setDateFrom(event: Event): void {
-    this.filterDateFrom = (event.target as HTMLInputElement).value;
-    this.applyFilters();
-  }
-
-  setDateTo(event: Event): void {
-    this.filterDateTo = (event.target as HTMLInputElement).value;
+  setDate(bound: DateFilterField['bound'], event: Event): void {
+    this[bound] = (event.target as HTMLInputElement).value;
     this.applyFilters();
   }
 

@@ -79,6 +79,9 @@ describe('date and time texts', () => {
     ['2025-09-15', '15 Sep 2025'],
     ['', ''],
     ['2025-13-01', '2025-13-01'],
+    ['2025-02-30', '2025-02-30'],
+    ['05/01/2025', '05/01/2025'],
+    [null, ''],
     [7, '7'],
   ])('day, month and year of %j is %j', (value, expected) => {
     expect(dayMonthYearText(value)).toBe(expected);
