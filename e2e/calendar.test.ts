@@ -133,6 +133,20 @@ test('week and day views move on and back with their labels and rows', async ({ 
   await expect(rows.nth(5)).toContainText('No attendance record found');
   await expect(rows.nth(6)).toContainText('No attendance record found');
   await expect(page.locator('app-attendance li.week-day .status-badge').first()).toBeVisible();
+  // The punch chips show the short time alone.
+  const chips = page.locator('app-attendance li.week-day .chip');
+  await expect(chips.first()).toBeVisible();
+  const shown = await chips.evaluateAll((nodes) =>
+    // What is drawn: the chip's own text, without the hint kept for screen readers.
+    nodes.map((node) =>
+      Array.from(node.childNodes)
+        .filter((child) => child.nodeType === Node.TEXT_NODE)
+        .map((child) => child.textContent)
+        .join('')
+        .trim(),
+    ),
+  );
+  for (const chip of shown) expect(chip).toMatch(/^\d{2}:\d{2} [AP]M$/);
   await page.getByRole('button', { name: 'Next week' }).click();
   await expect(monthNav(page)).toHaveText('Mar 2 - Mar 8, 2026');
 

@@ -175,22 +175,28 @@ test.describe('tasks screen', () => {
   }) => {
     await signInToHome(page, 'EMP001');
     const screen = await openTasksScreen(page);
-    const dueTexts = await screen.locator('.task-card__due').allTextContents();
+    const dueTexts = await screen.locator('.task-due').allTextContents();
     const day = dueTexts[0].trim();
     const sameDay = dueTexts.filter((text) => text.trim() === day).length;
 
     const toggle = screen.locator('.filter-toggle');
     await toggle.click();
     await expect(toggle).toHaveAttribute('aria-expanded', 'true');
+    // A date field ignores its placeholder, so the hints are drawn over the empty fields.
+    await expect(screen.getByText('Start Date', { exact: true })).toBeVisible();
+    await expect(screen.getByText('End Date', { exact: true })).toBeVisible();
     await screen.getByLabel('From Date').fill(dayKeyOf(day));
     await screen.getByLabel('To Date').fill(dayKeyOf(day));
+    await expect(screen.getByText('Start Date', { exact: true })).toBeHidden();
+    await expect(screen.getByText('End Date', { exact: true })).toBeHidden();
     await expect(screen.locator('.task-card')).toHaveCount(sameDay);
-    for (const due of await screen.locator('.task-card__due').allTextContents()) expect(due.trim()).toBe(day);
+    for (const due of await screen.locator('.task-due').allTextContents()) expect(due.trim()).toBe(day);
     await expect(screen.locator('.filter-toggle__badge')).toHaveText('2');
     await checkA11y(page, 'app-tasks');
 
     await screen.getByRole('button', { name: 'Clear Filters' }).click();
     await expect(screen.locator('.filter-toggle__badge')).toHaveCount(0);
+    await expect(screen.getByText('Start Date', { exact: true })).toBeVisible();
     await expect(rowTitles(screen)).toHaveCount(13);
 
     await screen.getByRole('button', { name: 'Urgent', exact: true }).click();

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { TEST_TODAY, checkA11y, expect, signIn, test, toast } from './fixtures';
+import { TEST_TODAY, checkA11y, expect, pressHardwareBack, signIn, test, toast } from './fixtures';
 import { row, cards, choose, pickTime, fillRow } from './timesheet-form';
 
 async function openTimesheetForm(page: Page): Promise<void> {
@@ -141,6 +141,25 @@ test.describe('timesheet', () => {
     await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
     await checkA11y(page);
     await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('the hardware back button closes an open choice list first, then leaves for home', async ({
+    page,
+  }) => {
+    await openTimesheetForm(page);
+    await row(page, 1)
+      .locator('ion-select', { has: page.getByRole('button', { name: /^Project,/ }) })
+      .click();
+    const choices = page.locator('ion-action-sheet');
+    await expect(choices).toBeVisible();
+
+    await pressHardwareBack(page);
+    await expect(choices).toHaveCount(0);
+    await expect(page).toHaveURL(/\/timesheet/);
+    await expect(page.getByRole('heading', { name: 'Add Entry' })).toBeVisible();
+
+    await pressHardwareBack(page);
     await expect(page).toHaveURL(/\/home$/);
   });
 

@@ -73,13 +73,31 @@ describe('AttendancePage', () => {
   });
 
   /** Polls with real timers: only Date is faked, and waitFor would move the fake clock. */
-  async function requests(url: string): Promise<TestRequest[]> {
+  async function until<T>(found: () => T | null | undefined | false, what: () => string): Promise<T> {
     for (let attempt = 0; attempt < 100; attempt++) {
-      const found = http.match(url);
-      if (found.length) return found;
+      const value = found();
+      if (value) return value;
       await new Promise((resolve) => setTimeout(resolve, 0));
     }
-    throw new Error(`No request ${url}; open: ${http.match(() => true).map((r) => r.request.urlWithParams)}`);
+    throw new Error(what());
+  }
+
+  function requests(url: string): Promise<TestRequest[]> {
+    return until(
+      () => {
+        const open = http.match(url);
+        return open.length ? open : null;
+      },
+      () => `No request ${url}; open: ${http.match(() => true).map((r) => r.request.urlWithParams)}`,
+    );
+  }
+
+  /** The loading overlay has been shown and closed again. */
+  function overlayClosed(): Promise<boolean> {
+    return until(
+      () => overlays.events.includes('dismiss:Loading...'),
+      () => `overlay still open: ${overlays.events.join(', ')}`,
+    );
   }
 
   function text(): string {
@@ -103,14 +121,18 @@ describe('AttendancePage', () => {
     await fixture.whenStable();
   }
 
+  /** What each week row shows (the screen reader's hints left out). */
   function weekRows(): string[] {
     fixture.detectChanges();
     const rows = Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('li.week-day'));
-    return rows.map((row) =>
-      Array.from(row.querySelectorAll('span'))
-        .map((span) => span.textContent!.trim())
-        .join(' '),
-    );
+    return rows.map((row) => {
+      const shown = row.cloneNode(true) as HTMLElement;
+      shown.querySelectorAll('.chip__hint').forEach((hint) => hint.remove());
+      const parts: string[] = [];
+      const walker = document.createTreeWalker(shown, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) parts.push(node.textContent ?? '');
+      return parts.join(' ').replace(/\s+/g, ' ').trim();
+    });
   }
 
   async function enter(): Promise<void> {
@@ -122,6 +144,7 @@ describe('AttendancePage', () => {
       TODAY_URL,
       record('2025-01-29', 'PRESENT', { punch_in: '2025-01-29T09:31:00', manual_punch_enabled: true }),
     );
+    await overlayClosed();
   }
 
   describe('creation', () => {
@@ -144,15 +167,15 @@ describe('AttendancePage', () => {
   describe('entering', () => {
     it("starts the three loads together and publishes today's record", async () => {
       page.ionViewWillEnter();
-      // History and events go out at once; today's read follows as soon as its overlay shows, before any answer.
+      // All three go out at once, while the overlay is still being built.
       const [history] = http.match(historyUrl(1, 2025));
       const [events] = http.match(eventsUrl(1, 2025));
-      expect([history, events].every(Boolean)).toBe(true);
-      const [today] = await requests(TODAY_URL);
+      const [today] = http.match(TODAY_URL);
+      expect([history, events, today].every(Boolean)).toBe(true);
       history.flush([]);
       events.flush({});
       today.flush(record('2025-01-29', 'LATE'));
-      await fixture.whenStable();
+      await overlayClosed();
       expect(published.at(-1)).toMatchObject({ status: 'LATE' });
     });
 
@@ -181,6 +204,7 @@ describe('AttendancePage', () => {
       await answer(TODAY_URL, { error: 'down' }, 500);
       await answer(historyUrl(1, 2025), { data: JANUARY_HISTORY });
       await answer(eventsUrl(1, 2025), {});
+      await overlayClosed();
       expect(overlays.events).toEqual(['loading:Loading...', 'dismiss:Loading...']);
       expect(overlays.loadings.opened.map((loading) => loading.options.duration)).toEqual([5000]);
       expect(published.at(-1)).toMatchObject({
@@ -203,6 +227,7 @@ describe('AttendancePage', () => {
       await answer(TODAY_URL, today);
       await answer(historyUrl(1, 2025), []);
       await answer(eventsUrl(1, 2025), {});
+      await overlayClosed();
       expect(text().includes('Punch in and punch out are disabled for this account on mobile and web.')).toBe(
         notice,
       );
@@ -214,9 +239,190 @@ describe('AttendancePage', () => {
       await answer(historyUrl(1, 2025), 'x', 500);
       await answer(eventsUrl(1, 2025), 'x', 500);
       await answer(TODAY_URL, record('2025-01-29', null));
+      await overlayClosed();
       expect(page.attendanceHistory).toEqual([]);
       expect(page.isLoading).toBe(false);
       expect(cells().filter((c) => c.classList.contains('no-data'))).toHaveLength(31);
+    });
+  });
+
+  describe('late answers', () => {
+    beforeEach(() => enter());
+
+    it('drops the answers for a month left again before they came', async () => {
+      page.calendarMode = 'attendance';
+      page.previousMonth();
+      page.nextMonth();
+      // January's answers come first, December's late ones after them.
+      await answer(historyUrl(1, 2025), JANUARY_HISTORY);
+      await answer(eventsUrl(1, 2025), { events: JANUARY_EVENTS });
+      await answer(historyUrl(12, 2024), [record('2024-12-02', 'ABSENT'), record('2025-01-02', 'ABSENT')]);
+      await answer(eventsUrl(12, 2024), { events: { '2025-01-02': {} } });
+      expect(text()).toContain('January 2025');
+      expect([...cells()[1].classList]).toContain('present');
+      page.calendarMode = 'events';
+      expect([...cells()[1].classList]).toContain('holiday-birthday');
+    });
+
+    it("drops a history answer for a month the view no longer needs, and keeps the newest request's", async () => {
+      page.calendarMode = 'attendance';
+      page.calendarView = 'day';
+      page.currentDay = new Date(2025, 0, 31);
+      page.previousDay();
+      page.nextDay();
+      page.nextDay();
+      page.previousDay();
+      const [february] = await requests(historyUrl(2, 2025));
+      const [first, second, newest] = await requests(historyUrl(1, 2025));
+      newest.flush([record('2025-01-31', 'LATE')]);
+      second.flush([record('2025-01-31', 'ABSENT')]);
+      february.flush([record('2025-01-31', 'PRESENT')]);
+      first.flush([record('2025-01-31', 'ABSENT')]);
+      await fixture.whenStable();
+      expect(text()).toContain('Friday, January 31, 2025');
+      expect(page.getSelectedDayAttendance()?.status).toBe('LATE');
+    });
+
+    it('keeps the newest of two today answers, and closes both overlays', async () => {
+      void page.loadTodayAttendance();
+      void page.loadTodayAttendance();
+      const [older, newer] = await requests(TODAY_URL);
+      newer.flush(record('2025-01-29', 'LATE'));
+      older.flush(record('2025-01-29', 'ABSENT'));
+      await until(
+        () => overlays.events.filter((event) => event === 'dismiss:Loading...').length === 3,
+        () => overlays.events.join(', '),
+      );
+      expect(page.todayAttendance?.status).toBe('LATE');
+      expect(published.at(-1)?.status).toBe('LATE');
+    });
+  });
+
+  describe('odd answers', () => {
+    /** What the screen shows in every mode and view, with the day sheet's source data. */
+    function everyView(): string {
+      const shown: string[] = [];
+      for (const mode of ['attendance', 'events'] as const) {
+        for (const view of ['month', 'week', 'day'] as const) {
+          page.calendarMode = mode;
+          page.calendarView = view;
+          shown.push(text());
+        }
+      }
+      return shown.join(' ');
+    }
+
+    const BROKEN_WORDS = /undefined|NaN|null|\[object Object\]|Invalid Date/;
+
+    it.each([
+      ['null', null],
+      ['a list', [record('2025-01-29', 'LATE')]],
+      ['a text', 'OK'],
+      ['a number', 42],
+    ])(
+      'shows the placeholder today card for a today answer that is %s, and never publishes null',
+      async (_name, body) => {
+        page.ionViewWillEnter();
+        await answer(TODAY_URL, body as object);
+        await answer(historyUrl(1, 2025), []);
+        await answer(eventsUrl(1, 2025), {});
+        await overlayClosed();
+        expect(page.todayAttendance).toMatchObject({ date: '2025-01-29', status: null, punch_in: null });
+        expect(published.slice(1)).not.toContain(null);
+        expect(published.at(-1)).toMatchObject({ date: '2025-01-29', status: null });
+        expect(text()).toContain('Not Marked');
+      },
+    );
+
+    it.each([
+      ['non-JSON text', 'Service Unavailable', 200],
+      ['an HTML error page', '<html><body><h1>500 Internal Server Error</h1></body></html>', 500],
+    ])('treats %s like a failure', async (_name, body, status) => {
+      page.calendarMode = 'attendance';
+      page.ionViewWillEnter();
+      await answer(TODAY_URL, body, status);
+      await answer(historyUrl(1, 2025), body, status);
+      await answer(eventsUrl(1, 2025), body, status);
+      await overlayClosed();
+      expect(text()).toContain('Not Marked');
+      expect(cells().filter((c) => c.classList.contains('no-data'))).toHaveLength(31);
+      expect(everyView()).not.toMatch(BROKEN_WORDS);
+    });
+
+    it.each([
+      ['an empty object', {}, {}],
+      ['an empty list', [], []],
+      ['data and events of the wrong kind', { data: 'x' }, { events: ['2025-01-02'] }],
+    ])('shows no records and no events for %s', async (_name, history, events) => {
+      page.ionViewWillEnter();
+      await answer(TODAY_URL, {});
+      await answer(historyUrl(1, 2025), history);
+      await answer(eventsUrl(1, 2025), events);
+      await overlayClosed();
+      expect(page.attendanceHistory).toEqual([]);
+      expect(page.calendarEvents).toEqual({});
+      expect(everyView()).not.toMatch(BROKEN_WORDS);
+    });
+
+    it('skips entries that are no objects and shows wrongly typed members without breaking', async () => {
+      page.ionViewWillEnter();
+      await answer(TODAY_URL, {
+        date: '2025-01-29',
+        status: 7,
+        punch_in: 1738142460000,
+        punch_out: { at: 'later' },
+        total_hours: 8.5,
+        late_minutes: 'soon',
+      });
+      await answer(historyUrl(1, 2025), {
+        data: [
+          null,
+          'x',
+          3,
+          record('2025-01-29', 'PRESENT', {
+            total_hours: 8.5 as unknown as string,
+            late_minutes: '15' as unknown as number,
+          }),
+          { date: 20250130, status: 'LATE' },
+          record('2025-01-28', { word: 'odd' } as unknown as string, {
+            punch_in: ['x'] as unknown as string,
+          }),
+        ],
+      });
+      await answer(eventsUrl(1, 2025), {
+        events: {
+          '2025-01-27': null,
+          '2025-01-28': 'holiday',
+          '2025-01-29': {
+            holiday: { name: 26, description: { text: 'x' } },
+            birthdays: [null, { name: 'Asha' }, 'Vikram Shah'],
+            leaves: [
+              null,
+              'x',
+              { leave_type: 4, start_date: null, end_date: 20250131, status: 'PENDING', reason: {} },
+            ],
+          },
+          '2025-01-30': { holiday: 'Republic Day', birthdays: 'Asha', leaves: {} },
+        },
+      });
+      await overlayClosed();
+
+      page.calendarMode = 'attendance';
+      page.calendarView = 'day';
+      page.currentDay = new Date(2025, 0, 29);
+      expect(text()).toContain('Work Hours8h 30m');
+      expect(text()).toContain('Late By15 minutes');
+      expect(text()).toMatch(/Jan 29, 2025, \d\d:\d\d [AP]M/);
+      page.calendarView = 'week';
+      expect(weekRows()[1]).toBe('Tue 28 N/A N/A');
+      page.calendarMode = 'events';
+      expect(weekRows().slice(0, 4)).toEqual([
+        'Mon 27 No calendar events found',
+        'Tue 28 No calendar events found',
+        'Wed 29 26 1 Birthday(s) Pending Leave',
+        'Thu 30',
+      ]);
+      expect(everyView()).not.toMatch(BROKEN_WORDS);
     });
   });
 
@@ -246,7 +452,7 @@ describe('AttendancePage', () => {
       await answer(historyUrl(1, 2025), JANUARY_HISTORY);
       expect(text()).toContain('Jan 27 - Feb 2, 2025');
       expect(weekRows()).toEqual([
-        'Mon 27 In 09:31 AM PRESENT',
+        'Mon 27 09:31 AM PRESENT',
         'Tue 28 No attendance record found',
         'Wed 29 No attendance record found',
         'Thu 30 No attendance record found',
@@ -339,7 +545,11 @@ describe('AttendancePage', () => {
     ])(
       'day %s opens the sheet titled %s with its events and record',
       async (day, title, event, attendanceRecord) => {
-        await page.openDateDetails(day);
+        void page.openDateDetails(day);
+        await until(
+          () => overlays.modals.opened.length > 0,
+          () => 'no sheet',
+        );
         expect(overlays.modals.opened.map((sheet) => sheet.options)).toEqual([
           expect.objectContaining({
             component: CalendarEventDetailModal,
@@ -358,6 +568,24 @@ describe('AttendancePage', () => {
       expect(overlays.modals.opened).toHaveLength(1);
       expect(overlays.modals.opened[0].options.componentProps?.['dateDisplay']).toBe('Jan 5, 2025');
     });
+  });
+
+  it('a pull-to-refresh whose today answer never comes still ends, after 30 s', async () => {
+    await enter();
+    vi.useFakeTimers({ now: NOW, toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    const complete = vi.fn();
+    const done = page.doRefresh({ target: { complete } });
+    const [today] = http.match(TODAY_URL);
+    expect(today).toBeDefined();
+    await vi.advanceTimersByTimeAsync(30_000);
+    const later = T + 30_000;
+    vi.useFakeTimers({ now: later, toFake: ['Date'] });
+    await answer(`${TEST_API}/attendance/history/?_t=${later}&month=1&year=2025`, []);
+    await answer(`${TEST_API}/attendance/calendar-events/?month=1&year=2025&_t=${later}`, {});
+    await done;
+    expect(today.cancelled).toBe(true);
+    expect(complete).toHaveBeenCalledTimes(1);
+    expect(page.todayAttendance).toMatchObject({ status: null, punch_in: null });
   });
 
   it('pull-to-refresh reloads today, history and events one after another, then closes', async () => {

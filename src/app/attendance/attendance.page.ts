@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { Component, NgZone, OnDestroy, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -14,7 +14,6 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import {
@@ -24,22 +23,24 @@ import {
   chevronForwardOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
+import { Observable, firstValueFrom } from 'rxjs';
+import { Feedback } from '../core/feedback/feedback';
+import { isRecord, withinAnswerTime } from '../core/http/answer-shape';
 import { BackButtonService } from '../core/shell/back-button.service';
 import { BottomNav } from '../core/shell/bottom-nav.component';
 import { AttendanceRecord, CalendarDayEvents, CalendarEventsMap } from './attendance.model';
 import { AttendanceService } from './attendance.service';
-import { statusTone } from './attendance-status';
+import { statusText, statusTone } from './attendance-status';
 import { CalendarEventDetailModal } from './calendar-event-detail.modal';
 import {
-  formatDate,
-  formatDateOnly,
-  formatLongDate,
-  formatMonthYear,
-  formatTime,
-  formatWeekRange,
-  formatWorkHours,
-} from './calendar-format';
+  clockTimeText,
+  monthYearText,
+  shortDateText,
+  shortDateTimeText,
+  weekRangeText,
+  weekdayDateText,
+} from '../core/time/date-texts';
+import { workHoursText } from '../core/time/duration-texts';
 import {
   calendarEventsMap,
   getAttendanceForDateStr,
@@ -85,7 +86,8 @@ const TODAY_LOADING_LIMIT_MS = 5000;
 })
 export class AttendancePage implements OnDestroy {
   private readonly attendance = inject(AttendanceService);
-  private readonly loadings = inject(LoadingController);
+  private readonly feedback = inject(Feedback);
+  private readonly zone = inject(NgZone);
   private readonly modals = inject(ModalController);
   private readonly backButton = inject(BackButtonService).sheetThenBack('/attendance');
 
@@ -101,10 +103,19 @@ export class AttendancePage implements OnDestroy {
   isLoading = true;
   readonly weekDays = WEEK_DAYS;
 
-  readonly formatDate = formatDate;
-  readonly formatTime = formatTime;
-  readonly formatWorkHours = formatWorkHours;
+  readonly formatDate = (value: unknown) => shortDateTimeText(value);
+  readonly formatTime = (value: unknown) => clockTimeText(value);
+  readonly formatWorkHours = workHoursText;
+  readonly formatDateOnly = (value: unknown) => shortDateText(value);
   readonly statusTone = statusTone;
+  readonly statusText = statusText;
+
+  // Each load is numbered, so an answer that a newer request has overtaken (or that belongs to a month no
+  // longer shown) is dropped rather than drawn over the newer state.
+  private todayAsked = 0;
+  private historyAsked = 0;
+  private eventsAsked = 0;
+  private daySheetOpen = false;
 
   constructor() {
     addIcons({ timeOutline, banOutline, calendarOutline, chevronBackOutline, chevronForwardOutline });
@@ -133,43 +144,52 @@ export class AttendancePage implements OnDestroy {
   // Loading
 
   async loadTodayAttendance(): Promise<void> {
-    const overlay = await this.loadings.create({ message: 'Loading...', duration: TODAY_LOADING_LIMIT_MS });
-    await overlay.present();
+    const ask = ++this.todayAsked;
+    const overlay = this.feedback.loading('Loading...', { duration: TODAY_LOADING_LIMIT_MS });
+    let record: AttendanceRecord;
     try {
-      const record = await firstValueFrom(this.attendance.getTodayAttendance());
+      const answer: unknown = await this.answerOf(this.attendance.getTodayAttendance());
+      // A null, a list or a text is no record: the card keeps its placeholder, as after a failure.
+      record = isRecord(answer) ? (answer as unknown as AttendanceRecord) : placeholderTodayRecord(true);
+    } catch {
+      record = placeholderTodayRecord(true);
+    }
+    if (ask === this.todayAsked) {
       this.todayAttendance = record;
       this.attendance.setTodayAttendance(record);
-    } catch {
-      const placeholder = placeholderTodayRecord(true);
-      this.todayAttendance = placeholder;
-      this.attendance.setTodayAttendance(placeholder);
-    } finally {
-      await overlay.dismiss().catch(() => undefined);
     }
+    await overlay.dismiss();
   }
 
   async loadAttendanceHistory(): Promise<void> {
-    const { month, year } = this.historyPeriod();
+    const ask = ++this.historyAsked;
+    const period = this.historyPeriod();
+    let history: AttendanceRecord[];
     try {
-      this.attendanceHistory = historyRecords(
-        await firstValueFrom(this.attendance.getAttendanceHistory(month, year)),
+      history = historyRecords(
+        await this.answerOf(this.attendance.getAttendanceHistory(period.month, period.year)),
       );
     } catch {
-      this.attendanceHistory = [];
+      history = [];
     }
+    if (ask !== this.historyAsked) return;
+    if (samePeriod(period, this.historyPeriod())) this.attendanceHistory = history;
     this.isLoading = false;
   }
 
   /** Always the month view's month: moving the week or day view never loads events. */
   async loadCalendarEvents(): Promise<void> {
+    const ask = ++this.eventsAsked;
+    const period = this.monthViewPeriod();
+    let events: CalendarEventsMap;
     try {
-      const answer = await firstValueFrom(
-        this.attendance.getCalendarEvents(this.currentMonth + 1, this.currentYear),
+      events = calendarEventsMap(
+        await this.answerOf(this.attendance.getCalendarEvents(period.month, period.year)),
       );
-      this.calendarEvents = calendarEventsMap(answer);
     } catch {
-      this.calendarEvents = {};
+      events = {};
     }
+    if (ask === this.eventsAsked && samePeriod(period, this.monthViewPeriod())) this.calendarEvents = events;
   }
 
   async doRefresh(event: { target: { complete(): void } } | Event): Promise<void> {
@@ -179,10 +199,19 @@ export class AttendancePage implements OnDestroy {
     (event.target as unknown as { complete(): void }).complete();
   }
 
+  /** A load that never answers fails after the time limit, so a pull-to-refresh always comes to an end. */
+  private answerOf<T>(request: Observable<T>): Promise<T> {
+    return firstValueFrom(request.pipe(withinAnswerTime<T>(this.zone)));
+  }
+
   /** The month whose history the shown view needs (1 to 12). */
   private historyPeriod(): { month: number; year: number } {
     if (this.calendarView === 'week') return monthOf(this.currentWeekStart);
     if (this.calendarView === 'day') return monthOf(this.currentDay);
+    return this.monthViewPeriod();
+  }
+
+  private monthViewPeriod(): { month: number; year: number } {
     return { month: this.currentMonth + 1, year: this.currentYear };
   }
 
@@ -226,7 +255,7 @@ export class AttendancePage implements OnDestroy {
   }
 
   getCurrentMonthYear(): string {
-    return formatMonthYear(this.currentMonth, this.currentYear);
+    return monthYearText(this.currentMonth, this.currentYear);
   }
 
   getEmptyDays(): number[] {
@@ -250,22 +279,30 @@ export class AttendancePage implements OnDestroy {
     return dayCellLabel(new Date(this.currentYear, this.currentMonth, day), this.getDayClasses(day));
   }
 
+  /** One sheet at a time: a double tap on a day opens it once. */
   async openDateDetails(day: number): Promise<void> {
-    const key = this.monthDayKey(day);
-    const title = formatDateOnly(key);
-    const modal = await this.modals.create({
-      component: CalendarEventDetailModal,
-      componentProps: {
-        dateDisplay: title,
-        event: getCalendarEventForDateStr(this.calendarEvents, key),
-        attendanceRecord: getAttendanceForDateStr(this.attendanceHistory, key),
-      },
-      cssClass: 'calendar-event-modal',
-      backdropDismiss: true,
-      mode: 'md',
-      htmlAttributes: { 'aria-label': title },
-    });
-    await modal.present();
+    if (this.daySheetOpen) return;
+    this.daySheetOpen = true;
+    try {
+      const key = this.monthDayKey(day);
+      const title = this.formatDateOnly(key);
+      const modal = await this.modals.create({
+        component: CalendarEventDetailModal,
+        componentProps: {
+          dateDisplay: title,
+          event: getCalendarEventForDateStr(this.calendarEvents, key),
+          attendanceRecord: getAttendanceForDateStr(this.attendanceHistory, key),
+        },
+        cssClass: 'calendar-event-modal',
+        backdropDismiss: true,
+        mode: 'md',
+        htmlAttributes: { 'aria-label': title },
+      });
+      await modal.present();
+      await modal.onDidDismiss();
+    } finally {
+      this.daySheetOpen = false;
+    }
   }
 
   private monthDayKey(day: number): string {
@@ -285,7 +322,7 @@ export class AttendancePage implements OnDestroy {
   }
 
   getCurrentWeekRange(): string {
-    return formatWeekRange(this.currentWeekStart);
+    return weekRangeText(this.currentWeekStart);
   }
 
   getWeekDays(): Date[] {
@@ -325,7 +362,7 @@ export class AttendancePage implements OnDestroy {
   }
 
   getCurrentDayDate(): string {
-    return formatLongDate(this.currentDay);
+    return weekdayDateText(this.currentDay);
   }
 
   getSelectedDayAttendance(): AttendanceRecord | null {
@@ -349,6 +386,10 @@ export class AttendancePage implements OnDestroy {
 
 function monthOf(date: Date): { month: number; year: number } {
   return { month: date.getMonth() + 1, year: date.getFullYear() };
+}
+
+function samePeriod(a: { month: number; year: number }, b: { month: number; year: number }): boolean {
+  return a.month === b.month && a.year === b.year;
 }
 
 function segmentValue(event?: Event): unknown {

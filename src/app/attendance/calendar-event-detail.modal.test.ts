@@ -99,6 +99,33 @@ describe('CalendarEventDetailModal', () => {
     expect(root.textContent).not.toContain('No events for this date');
   });
 
+  it('shows odd members as they can be read, never as "undefined" or "[object Object]"', () => {
+    const root = open(
+      {
+        holiday: { name: 26, description: { text: 'x' } },
+        birthdays: [null, 'Asha Rao', { name: 'x' }],
+        leaves: [null, { leave_type: { name: 'Sick' }, status: 5, start_date: '2025-01-06', end_date: null }],
+      } as never,
+      { date: '2025-01-06', status: { word: 'x' }, punch_in: 1736150400000, punch_out: 'later' } as never,
+    );
+    expect(sections(root)).toEqual([
+      'HOLIDAY | 26',
+      'BIRTHDAYS | • Asha Rao',
+      'LEAVE |  | 2025-01-06 to | 5',
+      expect.stringMatching(/^ATTENDANCE \| N\/A \| Punch In: \d\d:\d\d [AP]M \| Punch Out: later$/),
+    ]);
+    expect(root.textContent).not.toMatch(/undefined|null|NaN|\[object Object\]|Invalid Date/);
+  });
+
+  it.each([
+    ['null', null],
+    ['a text', 'PRESENT'],
+  ])('shows no attendance section for a record that is %s', (_name, attendanceRecord) => {
+    const root = open(null, attendanceRecord as never);
+    expect(root.textContent).not.toContain('ATTENDANCE');
+    expect(root.textContent).toContain('No events for this date');
+  });
+
   it('lists a weekend leave: the sheet has no weekend rule', () => {
     const root = open({ leaves: [leave('APPROVED', { start_date: '2025-01-04', end_date: '2025-01-05' })] });
     expect(sections(root)).toEqual(['LEAVE | Casual Leave | 2025-01-04 to 2025-01-05 | Approved']);

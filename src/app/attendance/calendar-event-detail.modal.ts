@@ -5,9 +5,11 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { calendarClearOutline, calendarOutline, giftOutline, starOutline, timeOutline } from 'ionicons/icons';
 import { AttendanceRecord, CalendarDayEvents, CalendarLeave } from './attendance.model';
-import { statusTone } from './attendance-status';
-import { formatTime } from './calendar-format';
-import { birthdaysOf, leavesOf } from './calendar-lookups';
+import { isRecord } from '../core/http/answer-shape';
+import { clockTimeText } from '../core/time/date-texts';
+import { isEmptyValue } from '../core/time/read-moment';
+import { statusText, statusTone } from './attendance-status';
+import { birthdaysOf, hasHoliday, holidayName, leavesOf } from './calendar-lookups';
 import { getLeaveStatusLabel, leavePillTone } from './leave-status';
 
 /** Everything known about one calendar day; shows what it is given, loads and changes nothing. */
@@ -25,7 +27,7 @@ export class CalendarEventDetailModal {
   @Input() event: CalendarDayEvents | null = null;
   @Input() attendanceRecord: AttendanceRecord | null = null;
 
-  readonly formatTime = formatTime;
+  readonly formatTime = (value: unknown) => clockTimeText(value);
   readonly getLeaveStatusLabel = getLeaveStatusLabel;
   readonly leavePillTone = leavePillTone;
 
@@ -34,7 +36,7 @@ export class CalendarEventDetailModal {
   }
 
   get hasHoliday(): boolean {
-    return !!this.event?.holiday;
+    return hasHoliday(this.event);
   }
 
   get hasBirthdays(): boolean {
@@ -46,7 +48,7 @@ export class CalendarEventDetailModal {
   }
 
   get hasAttendance(): boolean {
-    return !!this.attendanceRecord;
+    return isRecord(this.attendanceRecord);
   }
 
   get isEmpty(): boolean {
@@ -54,11 +56,11 @@ export class CalendarEventDetailModal {
   }
 
   get holidayName(): string {
-    return this.event?.holiday?.name ?? '';
+    return holidayName(this.event);
   }
 
   get holidayDescription(): string {
-    const description = this.event?.holiday?.description;
+    const description: unknown = this.hasHoliday ? this.event?.holiday?.description : undefined;
     return typeof description === 'string' ? description : '';
   }
 
@@ -71,8 +73,19 @@ export class CalendarEventDetailModal {
   }
 
   get attendanceStatusText(): string {
-    const status = this.attendanceRecord?.status;
-    return status ? String(status).toUpperCase() : 'N/A';
+    return statusText(this.attendanceRecord?.status, 'N/A').toUpperCase();
+  }
+
+  get punchIn(): unknown {
+    return this.hasAttendance ? this.attendanceRecord?.punch_in : null;
+  }
+
+  get punchOut(): unknown {
+    return this.hasAttendance ? this.attendanceRecord?.punch_out : null;
+  }
+
+  isSet(value: unknown): boolean {
+    return !isEmptyValue(value);
   }
 
   get attendanceDotTone(): string {
@@ -81,7 +94,7 @@ export class CalendarEventDetailModal {
   }
 
   hasReason(leave: CalendarLeave): boolean {
-    return typeof leave.reason === 'string' && leave.reason !== '';
+    return leave.reason !== '';
   }
 
   close(): void {

@@ -5,8 +5,12 @@ import {
   getCalendarEventForDateStr,
   hasApprovedLeaveEvent,
   hasPendingLeaveEvent,
+  birthdaysOf,
+  hasHoliday,
   historyRecords,
+  holidayName,
   isWeekendDate,
+  leavesOf,
 } from './calendar-lookups';
 
 describe('calendar lookups', () => {
@@ -17,6 +21,8 @@ describe('calendar lookups', () => {
     ['data that is no list', { data: 'x' }, 0],
     ['null', null, 0],
     ['a text', 'oops', 0],
+    ['a list with entries that are no records', [null, 'x', 4, [], JANUARY_HISTORY[0]], 1],
+    ['data with entries that are no records', { data: [null, JANUARY_HISTORY[1]] }, 1],
   ])('the history of %s has %s records', (_name, answer, count) => {
     expect(historyRecords(answer)).toHaveLength(count);
   });
@@ -26,6 +32,13 @@ describe('calendar lookups', () => {
     ['an answer without events', {}, {}],
     ['events that are a list', { events: [] }, {}],
     ['null', null, {}],
+    [
+      'days whose entry is no object',
+      {
+        events: { '2025-01-01': null, '2025-01-02': 'x', '2025-01-03': [], '2025-01-04': { birthdays: [] } },
+      },
+      { '2025-01-04': { birthdays: [] } },
+    ],
   ])('the events of %s', (_name, answer, expected) => {
     expect(calendarEventsMap(answer)).toEqual(expected);
   });
@@ -42,6 +55,29 @@ describe('calendar lookups', () => {
     expect(getCalendarEventForDateStr(JANUARY_EVENTS, '2025-01-03')).toBe(JANUARY_EVENTS['2025-01-03']);
     expect(getCalendarEventForDateStr(JANUARY_EVENTS, '2025-01-15')).toBeNull();
     expect(getCalendarEventForDateStr(JANUARY_EVENTS, 'toString')).toBeNull();
+  });
+
+  it('reads only what has the right shape in a day', () => {
+    const day = {
+      holiday: 'Pongal',
+      birthdays: [null, { name: 'Asha' }, 'Vikram Shah', 7],
+      leaves: [null, 'x', { leave_type: 3, status: 'PENDING', reason: {}, start_date: null }],
+    } as never;
+    expect(hasHoliday(day)).toBe(false);
+    expect(holidayName(day)).toBe('');
+    expect(birthdaysOf(day)).toEqual(['Vikram Shah']);
+    expect(leavesOf(day)).toEqual([
+      {
+        leave_type: '3',
+        start_date: '',
+        end_date: '',
+        status: 'PENDING',
+        manager_approval: null,
+        hr_approval: null,
+        reason: '',
+      },
+    ]);
+    expect(holidayName({ holiday: { name: 26 } } as never)).toBe('26');
   });
 
   it.each([

@@ -53,6 +53,24 @@ describe('day view', () => {
       [{ label: 'Work Hours', value: '45m' }],
     ],
     ['nothing recorded', record('2025-01-06', 'ABSENT'), []],
+    [
+      'numbers where texts were due',
+      record('2025-01-07', 'PRESENT', {
+        total_hours: 8.5 as unknown as string,
+        late_minutes: '15' as unknown as number,
+        punch_out: { at: 1 } as unknown as string,
+      }),
+      [
+        { label: 'Punch Out', value: 'N/A' },
+        { label: 'Work Hours', value: '8h 30m' },
+        { label: 'Late By', value: '15 minutes' },
+      ],
+    ],
+    [
+      'late minutes that are no number',
+      record('2025-01-07', 'LATE', { late_minutes: 'x' as unknown as number }),
+      [],
+    ],
   ])('%s', (_name, day, lines) => {
     expect(dayAttendanceLines(day)).toEqual(lines);
   });

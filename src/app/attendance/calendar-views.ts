@@ -1,10 +1,14 @@
+import { readAmount } from '../core/time/amount-texts';
+import { clockTimeText } from '../core/time/date-texts';
+import { workHoursText } from '../core/time/duration-texts';
+import { isEmptyValue } from '../core/time/read-moment';
 import { AttendanceRecord, CalendarDayEvents } from './attendance.model';
-import { formatTime, formatWorkHours } from './calendar-format';
 import {
   birthdaysOf,
   hasApprovedLeaveEvent,
   hasHoliday,
   hasPendingLeaveEvent,
+  holidayName,
   leavesOf,
 } from './calendar-lookups';
 import { addDays } from './month-grid';
@@ -22,7 +26,7 @@ export function getWeekDays(weekStart: Date): Date[] {
 /** The week row's chips in mode "events"; the leave chip counts every leave of the day, pending ones too. */
 export function weekEventChips(events: CalendarDayEvents | null, key: string): string[] {
   const chips: string[] = [];
-  if (hasHoliday(events)) chips.push(events!.holiday!.name ?? '');
+  if (hasHoliday(events)) chips.push(holidayName(events));
   const birthdays = birthdaysOf(events).length;
   if (birthdays > 0) chips.push(`${birthdays} Birthday(s)`);
   if (hasApprovedLeaveEvent(events, key)) chips.push(`${leavesOf(events).length} Leave`);
@@ -33,18 +37,23 @@ export function weekEventChips(events: CalendarDayEvents | null, key: string): s
 /** The day view's lines for an attendance record, each only when its value is there. */
 export function dayAttendanceLines(record: AttendanceRecord): DetailLine[] {
   const lines: DetailLine[] = [];
-  if (record.punch_in) lines.push({ label: 'Punch In', value: formatTime(record.punch_in) });
-  if (record.punch_out) lines.push({ label: 'Punch Out', value: formatTime(record.punch_out) });
-  if (record.total_hours) lines.push({ label: 'Work Hours', value: formatWorkHours(record.total_hours) });
-  if (Number(record.late_minutes) > 0)
-    lines.push({ label: 'Late By', value: `${record.late_minutes} minutes` });
+  if (!isEmptyValue(record.punch_in))
+    lines.push({ label: 'Punch In', value: clockTimeText(record.punch_in) });
+  if (!isEmptyValue(record.punch_out)) {
+    lines.push({ label: 'Punch Out', value: clockTimeText(record.punch_out) });
+  }
+  if (!isEmptyValue(record.total_hours)) {
+    lines.push({ label: 'Work Hours', value: workHoursText(record.total_hours) });
+  }
+  const late = readAmount(record.late_minutes);
+  if (late !== null && late > 0) lines.push({ label: 'Late By', value: `${late} minutes` });
   return lines;
 }
 
 /** The day view's lines for a day's events. */
 export function dayEventLines(events: CalendarDayEvents, key: string): DetailLine[] {
   const lines: DetailLine[] = [];
-  if (hasHoliday(events)) lines.push({ label: 'Holiday', value: events.holiday!.name ?? '' });
+  if (hasHoliday(events)) lines.push({ label: 'Holiday', value: holidayName(events) });
   const birthdays = birthdaysOf(events).length;
   if (birthdays > 0) lines.push({ label: 'Birthdays', value: `${birthdays} birthday event(s)` });
   if (hasApprovedLeaveEvent(events, key)) {

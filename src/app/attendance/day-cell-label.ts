@@ -1,4 +1,4 @@
-import { formatLongDate } from './calendar-format';
+import { weekdayDateText } from '../core/time/date-texts';
 
 const CLASS_NAMES: Record<string, string> = {
   present: 'Present',
@@ -14,7 +14,7 @@ const CLASS_NAMES: Record<string, string> = {
 /** What a screen reader announces for a month cell: the date, "Today" and the cell's colour meaning. */
 export function dayCellLabel(date: Date, classes: string): string {
   const words = classes.split(' ').filter(Boolean);
-  const parts = [formatLongDate(date)];
+  const parts = [weekdayDateText(date)];
   if (words.includes('today')) parts.push('Today');
   for (const word of words) if (CLASS_NAMES[word]) parts.push(CLASS_NAMES[word]);
   return parts.join(', ');

@@ -1,5 +1,7 @@
-/** Weekday names by weekday number, Sunday first. */
-export const WEEK_DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] as const;
+import { WEEKDAY_NAMES } from '../core/time/calendar-names';
+
+/** Weekday names by weekday number, Sunday first: "Sun" to "Sat". */
+export const WEEK_DAYS: readonly string[] = WEEKDAY_NAMES.map((name) => name.slice(0, 3));
 
 /** The blank cells before day 1: the weekday number of the month's first day (Sunday = 0). */
 export function getEmptyDays(year: number, month: number): number[] {

@@ -143,10 +143,10 @@ describe('HomeTaskWidget', () => {
       );
       const [full, bare] = Array.from(widget.view().querySelectorAll('.task-row__body'));
       expect(full.textContent).toContain('Some words');
-      expect(full.textContent).toContain('Mar 5, 2025');
+      expect(full.querySelector('.task-due')?.textContent).toContain('Mar 5, 2025');
       expect(full.querySelector('.priority-badge')!.className).toContain('priority-badge--urgent');
       expect(bare.querySelector('.task-row__description')).toBeNull();
-      expect(bare.querySelector('.task-row__due')).toBeNull();
+      expect(bare.querySelector('.task-due')).toBeNull();
       expect(bare.querySelector('.priority-badge')!.textContent!.trim()).toBe('MEDIUM');
     });
   });
@@ -285,6 +285,32 @@ describe('HomeTaskWidget', () => {
       await vi.waitFor(() => expect(widget.overlays.toasts.messages()).toContain('Task marked as pending'));
       await widget.render();
       expect(shownTitles(widget)).toEqual(['Delta']);
+    });
+
+    it('a change answered with a success that is no JSON is a success', async () => {
+      const widget = await openWidget();
+      await showView(widget, 'completed');
+      await chooseInSheet(widget, 'Bravo', 'pending');
+      const write = await widget.nextWrite('/tasks/update-status/2/');
+      write.error(new ProgressEvent('error'), { status: 200, statusText: 'OK' });
+      await vi.waitFor(() => expect(widget.overlays.toasts.messages()).toEqual(['Task marked as pending']));
+      await widget.render();
+      expect(shownTitles(widget)).toEqual(['Delta']);
+    });
+
+    it('opens no second sheet while a change is still being sent', async () => {
+      const widget = await openWidget();
+      await showView(widget, 'completed');
+      await chooseInSheet(widget, 'Bravo', 'pending');
+      const write = await widget.nextWrite('/tasks/update-status/2/');
+      rowButton(widget, 'Bravo').click();
+      await widget.render();
+      expect(widget.overlays.modals.opened).toHaveLength(1);
+      write.flush({});
+      await vi.waitFor(() => expect(widget.overlays.toasts.messages()).toContain('Task marked as pending'));
+      await widget.render();
+      rowButton(widget, 'Delta').click();
+      await vi.waitFor(() => expect(widget.overlays.modals.opened).toHaveLength(2));
     });
 
     it('closing the sheet without a choice changes nothing', async () => {

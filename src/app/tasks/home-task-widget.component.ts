@@ -3,16 +3,19 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { add, arrowForward, calendarOutline, checkmark, checkmarkDoneOutline } from 'ionicons/icons';
+import { add, arrowForward, checkmarkDoneOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
+import { ToastTone } from '../core/feedback/toast-tone';
 import { TaskAssignModal } from './task-assign.modal';
-import { formatDateOnly } from './task-dates';
-import { byStatus } from './task-filters';
-import { isTaskCompleted, readTaskPage, toTaskItem } from './task-item';
-import { TaskListBehaviour } from './task-list-behaviour';
-import { TaskItem } from './task.model';
+import { byStatus, switchedTaskFilter } from './task-filters';
+import { readTaskPage, toTaskItem } from './task-item';
+import { TASK_TOAST_DURATION, TaskListActions } from './task-list-actions';
+import { TaskRow } from './task-row.component';
+import { TaskFilter, TaskItem, TaskStatusChange } from './task.model';
+import { TasksService } from './tasks.service';
 
 export const HOME_TOAST_DURATION_MS = 2500;
 export const HOME_TASKS_LIMIT = 5;
@@ -21,28 +24,32 @@ export const HOME_TASKS_LIMIT = 5;
 @Component({
   selector: 'app-home-task-widget',
   standalone: true,
-  imports: [IonIcon, IonLabel, IonSegment, IonSegmentButton],
+  imports: [IonIcon, IonLabel, IonSegment, IonSegmentButton, TaskRow],
   templateUrl: './home-task-widget.component.html',
   styleUrl: './home-task-widget.component.scss',
+  providers: [TaskListActions, { provide: TASK_TOAST_DURATION, useValue: HOME_TOAST_DURATION_MS }],
 })
-export class HomeTaskWidget extends TaskListBehaviour {
+export class HomeTaskWidget {
+  private readonly tasksService = inject(TasksService);
+  private readonly actions = inject(TaskListActions);
+  private readonly modals = inject(ModalController);
   private readonly nav = inject(NavController);
 
   @Input() canAssignTasks = false;
 
   tasks: TaskItem[] = [];
   filteredTasks: TaskItem[] = [];
+  taskFilter: TaskFilter = 'pending';
   readonly tasksLimit = HOME_TASKS_LIMIT;
   tasksTotal = 0;
   private assignOpen = false;
 
-  protected readonly toastDuration = HOME_TOAST_DURATION_MS;
-  readonly isTaskCompleted = isTaskCompleted;
-  readonly formatDateOnly = formatDateOnly;
-
   constructor() {
-    super();
-    addIcons({ add, arrowForward, calendarOutline, checkmark, checkmarkDoneOutline });
+    addIcons({ add, arrowForward, checkmarkDoneOutline });
+  }
+
+  get isFiltering(): boolean {
+    return this.actions.isFiltering;
   }
 
   /** Home always asks for page 1; the promise settles once the answer is shown. */
@@ -66,8 +73,31 @@ export class HomeTaskWidget extends TaskListBehaviour {
     this.filteredTasks = byStatus(this.tasks, this.taskFilter).slice(0, this.tasksLimit);
   }
 
-  protected refilter(): void {
+  onTaskFilterClick(value: TaskFilter): void {
+    this.actions.guardTaps();
+    this.taskFilter = value;
     this.filterTasks();
+  }
+
+  onSwitchChange(event: Event): void {
+    const value = switchedTaskFilter(event);
+    if (value) this.onTaskFilterClick(value);
+  }
+
+  showTaskDetails(item: TaskItem): Promise<void> {
+    return this.actions.showTaskDetails(item, () => this.filterTasks());
+  }
+
+  updateTaskStatusWithCompletion(item: TaskItem, status: TaskStatusChange): Promise<void> {
+    return this.actions.updateTaskStatusWithCompletion(item, status, () => this.filterTasks());
+  }
+
+  promptCompletionHours(): Promise<number | undefined> {
+    return this.actions.promptCompletionHours();
+  }
+
+  presentToast(message: string, tone: ToastTone): Promise<void> {
+    return this.actions.presentToast(message, tone);
   }
 
   viewMore(): void {

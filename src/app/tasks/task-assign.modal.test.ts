@@ -13,19 +13,19 @@ const SUBORDINATES = [
 ];
 
 async function openSheet(
-  lookups: { subordinates?: object; projects?: object; scopes?: object; failing?: string[] } = {},
+  lookups: { subordinates?: unknown; projects?: unknown; scopes?: unknown; failing?: string[] } = {},
 ): Promise<Sheet> {
   const sheet = await openTaskHarness(TaskAssignModal);
   await sheet.render();
-  const answer = (path: string, body: object) => {
+  const answer = (path: string, body: unknown) => {
     const request = sheet.http.expectOne(`${TEST_API}/tasks/${path}/`);
     if (lookups.failing?.includes(path))
       request.flush({ error: 'nope' }, { status: 500, statusText: 'Error' });
-    else request.flush(body);
+    else request.flush(body as object);
   };
-  answer('subordinates', lookups.subordinates ?? SUBORDINATES);
-  answer('projects', lookups.projects ?? [{ value: 'Portal' }, { value: 'Payroll' }]);
-  answer('scopes', lookups.scopes ?? [{ value: 'Testing' }, { value: 'Design' }]);
+  answer('subordinates', 'subordinates' in lookups ? lookups.subordinates : SUBORDINATES);
+  answer('projects', 'projects' in lookups ? lookups.projects : [{ value: 'Portal' }, { value: 'Payroll' }]);
+  answer('scopes', 'scopes' in lookups ? lookups.scopes : [{ value: 'Testing' }, { value: 'Design' }]);
   await sheet.render();
   return sheet;
 }
@@ -304,6 +304,38 @@ describe('TaskAssignModal', () => {
       },
     );
 
+    it('a creation answered with a success that is no JSON counts as created', async () => {
+      const sheet = await openSheet();
+      await fillRow(sheet, 0, COMPLETE);
+      const submitting = sheet.component.submit();
+      (await nextCreate(sheet)).error(new ProgressEvent('error'), { status: 200, statusText: 'OK' });
+      await submitting;
+      expect(sheet.overlays.toasts.last()).toMatchObject({ message: 'Task assigned successfully' });
+      expect(sheet.overlays.modals.dismissed).toEqual([{ success: true }]);
+    });
+
+    it('a creation that never answers closes the overlay after 30 s with "Failed to assign task"', async () => {
+      const sheet = await openSheet();
+      await fillRow(sheet, 0, COMPLETE);
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+      try {
+        const submitting = sheet.component.submit();
+        const create = await nextCreate(sheet);
+        await vi.advanceTimersByTimeAsync(30_000);
+        await submitting;
+        expect(create.cancelled).toBe(true);
+      } finally {
+        vi.useRealTimers();
+      }
+      expect(sheet.overlays.loadings.opened[0].dismissed).toBe(true);
+      expect(sheet.overlays.toasts.last()).toMatchObject({
+        message: 'Failed to assign task',
+        color: 'danger',
+      });
+      expect(sheet.overlays.modals.dismissed).toEqual([]);
+      expect(sheet.component.assignmentRows).toHaveLength(1);
+    });
+
     it('a second press while sending starts nothing more', async () => {
       const sheet = await openSheet();
       await fillRow(sheet, 0, COMPLETE);
@@ -314,6 +346,33 @@ describe('TaskAssignModal', () => {
       sheet.http.verify();
       expect(sheet.overlays.loadings.opened).toHaveLength(1);
     });
+  });
+
+  it('offers only the lookup entries that can be chosen, written as text', async () => {
+    const sheet = await openSheet({
+      subordinates: [null, { name: 'No id' }, { id: 7, name: 42, employee_id: null }, 'x'],
+      projects: [null, { value: 3 }, { value: '' }, { label: 'no value' }, 'Portal'],
+      scopes: { results: [{ value: 'Testing' }] },
+    });
+    const options = (field: string) =>
+      Array.from(control<HTMLSelectElement>(sheet, 0, field).options).map((option) =>
+        option.textContent!.trim(),
+      );
+    expect(options('employee')).toEqual(['Select employee', '42 ()']);
+    expect(options('project')).toEqual(['Select project', '3']);
+    expect(options('scope')).toEqual(['None']);
+    expect(sheet.text()).not.toMatch(/undefined|null|\[object Object\]/);
+  });
+
+  it.each([
+    ['null', null],
+    ['an object', {}],
+    ['a text', 'none'],
+  ])('offers no choices when a lookup answers %s', async (_name, body) => {
+    const sheet = await openSheet({ subordinates: body, projects: body, scopes: body });
+    expect(sheet.component.subordinates).toEqual([]);
+    expect(sheet.component.projects).toEqual([]);
+    expect(sheet.component.scopes).toEqual([]);
   });
 
   it('the close button closes without a result', async () => {

@@ -6,15 +6,15 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { add, checkmark, close, trashOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
-import { apiErrorText } from '../core/http/api-error';
+import { Feedback } from '../core/feedback/feedback';
+import { LoadingOverlay } from '../core/feedback/loading-overlay';
 import { ToastTone } from '../core/feedback/toast-tone';
+import { apiErrorText } from '../core/http/api-error';
 import {
   AssignmentRow,
   endDateMin,
@@ -47,8 +47,7 @@ export class TaskAssignModal implements OnInit {
   private readonly tasksService = inject(TasksService);
   private readonly modals = inject(ModalController);
   private readonly ownSheet = inject<HTMLIonModalElement | null>(IonModalToken, { optional: true });
-  private readonly toasts = inject(ToastController);
-  private readonly loadings = inject(LoadingController);
+  private readonly feedback = inject(Feedback);
   private readonly injector = inject(Injector);
   @ViewChild(IonContent) private content?: IonContent;
 
@@ -73,7 +72,7 @@ export class TaskAssignModal implements OnInit {
 
   loadSubordinates(): void {
     this.tasksService.getSubordinates().subscribe({
-      next: (answer) => (this.subordinates = Array.isArray(answer) ? answer : []),
+      next: (subordinates) => (this.subordinates = subordinates),
       error: (failure) => {
         console.error('Error loading subordinates:', failure);
         void this.presentToast('Failed to load employees', 'danger');
@@ -83,14 +82,14 @@ export class TaskAssignModal implements OnInit {
 
   loadProjects(): void {
     this.tasksService.getProjects().subscribe({
-      next: (answer) => (this.projects = Array.isArray(answer) ? answer : []),
+      next: (projects) => (this.projects = projects),
       error: (failure) => console.error('Error loading projects:', failure),
     });
   }
 
   loadScopes(): void {
     this.tasksService.getScopes().subscribe({
-      next: (answer) => (this.scopes = Array.isArray(answer) ? answer : []),
+      next: (scopes) => (this.scopes = scopes),
       error: (failure) => console.error('Error loading scopes:', failure),
     });
   }
@@ -120,8 +119,7 @@ export class TaskAssignModal implements OnInit {
   async submit(): Promise<void> {
     if (this.isSubmitting) return;
     this.isSubmitting = true;
-    const overlay = await this.loadings.create({ message: 'Assigning tasks...' });
-    await overlay.present();
+    const overlay = this.feedback.loading('Assigning tasks...');
     try {
       const incomplete = firstIncompleteRowNumber(this.assignmentRows);
       if (incomplete > 0) {
@@ -143,7 +141,7 @@ export class TaskAssignModal implements OnInit {
    * Rows go one after another. When one fails, the rows already created leave the sheet, so that sending
    * again does not create their tasks a second time; the failed row and those after it stay as they were.
    */
-  private async sendRows(overlay: HTMLIonLoadingElement): Promise<void> {
+  private async sendRows(overlay: LoadingOverlay): Promise<void> {
     const rows = this.assignmentRows;
     let created = 0;
     try {
@@ -165,14 +163,8 @@ export class TaskAssignModal implements OnInit {
     await this.dismiss({ success: true });
   }
 
-  private async presentToast(message: string, tone: ToastTone): Promise<void> {
-    const toast = await this.toasts.create({
-      message,
-      duration: ASSIGN_TOAST_DURATION_MS,
-      color: tone,
-      position: 'top',
-    });
-    await toast.present();
+  presentToast(message: string, tone: ToastTone): Promise<void> {
+    return this.feedback.toast(message, tone, { duration: ASSIGN_TOAST_DURATION_MS });
   }
 
   /** Closes this very sheet (the top one when shown outside a sheet). */

@@ -8,10 +8,10 @@ describe('toDetailCopy', () => {
       ...toTaskItem(aTask({ id: 4, created_at: '2025-03-01T09:00:00Z' })),
       title: '',
       status: '',
-      scope: null,
+      scope: '',
       priority: '',
-      manager_name: null,
-      assigned_date: null,
+      manager_name: '',
+      assigned_date: '',
     };
     expect(toDetailCopy(item)).toMatchObject({
       title: 'Task',
@@ -33,7 +33,7 @@ describe('toDetailCopy', () => {
     const item = toTaskItem(aTask({ scope: null }));
     const copy = toDetailCopy(item);
     copy.completed = true;
-    expect(item.scope).toBeNull();
+    expect(item.scope).toBe('');
     expect(item.completed).toBe(false);
   });
 

@@ -5,8 +5,9 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { checkmarkCircleOutline, refreshOutline } from 'ionicons/icons';
-import { formatDateOnly } from './task-dates';
+import { shortDateText } from '../core/time/date-texts';
 import { isDetailCompleted } from './task-detail-copy';
+import { priorityTone } from './task-item';
 import { TaskDetailResult, TaskItem } from './task.model';
 
 /** Read-only view of one task with the single action its state allows. */
@@ -23,7 +24,7 @@ export class TaskDetailModal {
 
   @Input() task!: TaskItem;
 
-  readonly formatDateOnly = formatDateOnly;
+  readonly formatDateOnly = (value: unknown) => shortDateText(value);
 
   constructor() {
     addIcons({ checkmarkCircleOutline, refreshOutline });
@@ -35,7 +36,7 @@ export class TaskDetailModal {
 
   /** Status badge tint: amber pending, green completed, blue in progress, plain otherwise. */
   statusClass(): string {
-    const status = (this.task.status ?? '').toUpperCase();
+    const status = this.task.status.toUpperCase();
     if (status === 'PENDING') return 'status-badge--pending';
     if (status === 'COMPLETED') return 'status-badge--completed';
     if (status === 'IN_PROGRESS') return 'status-badge--progress';
@@ -43,16 +44,16 @@ export class TaskDetailModal {
   }
 
   priorityClass(): string {
-    return `priority-badge--${(this.task.priority ?? '').toLowerCase()}`;
+    return `priority-badge--${priorityTone(this.task.priority)}`;
   }
 
   /** An empty value reads "N/A". */
-  shown(value: string | null | undefined): string {
+  shown(value: string): string {
     return value ? value : 'N/A';
   }
 
-  shownDate(value: string | null | undefined): string {
-    return this.shown(formatDateOnly(value));
+  shownDate(value: string): string {
+    return this.formatDateOnly(value);
   }
 
   close(): void {

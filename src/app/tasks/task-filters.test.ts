@@ -1,6 +1,7 @@
 import { applyTaskScreenFilters, byStatus, countActiveFilters, TaskScreenFilters } from './task-filters';
 import { toTaskItem } from './task-item';
 import { aTask } from './testing/task-fixtures';
+import { TaskId } from './task.model';
 
 const NO_FILTERS: TaskScreenFilters = {
   taskFilter: 'pending',
@@ -13,7 +14,7 @@ function items(...overrides: Parameters<typeof aTask>[0][]) {
   return overrides.map((members) => toTaskItem(aTask(members)));
 }
 
-function ids(list: { id: number }[]): number[] {
+function ids(list: { id: TaskId }[]): TaskId[] {
   return list.map((item) => item.id);
 }
 
@@ -48,10 +49,11 @@ describe('applyTaskScreenFilters', () => {
     { id: 4, end_date: '2025-03-06', priority: 'HIGH' },
     { id: 5, end_date: null, priority: 'HIGH' },
     { id: 6, end_date: '2025-03-05', status: 'COMPLETED' },
+    { id: 8, end_date: 20250305 as unknown as string, priority: 7 as unknown as string },
   );
 
   it.each([
-    ['no filters', {}, [1, 2, 3, 4, 5]],
+    ['no filters', {}, [1, 2, 3, 4, 5, 8]],
     [
       'From and To on the same day (whole day counts, undated dropped)',
       { filterDateFrom: '2025-03-05', filterDateTo: '2025-03-05' },
@@ -61,6 +63,7 @@ describe('applyTaskScreenFilters', () => {
     ['To only', { filterDateTo: '2025-03-05' }, [1, 2, 3]],
     ['a range with nothing in it', { filterDateFrom: '2025-04-01', filterDateTo: '2025-04-30' }, []],
     ['priority, compared upper-cased', { filterPriority: 'URGENT' }, [3]],
+    ['a due date that is no day, with a bound', { filterDateTo: '2099-12-31' }, [1, 2, 3, 4]],
     ['priority with a date bound', { filterPriority: 'HIGH', filterDateTo: '2025-03-05' }, [1]],
     [
       'the completed view with a day',

@@ -1,12 +1,18 @@
+import { calendarDayKey } from '../core/time/read-moment';
 import { TaskFilter, TaskItem } from './task.model';
 import { isTaskCompleted } from './task-item';
-import { taskDayKey } from './task-dates';
 
 export interface TaskScreenFilters {
   taskFilter: TaskFilter;
   filterDateFrom: string;
   filterDateTo: string;
   filterPriority: string;
+}
+
+/** The value a Pending / Completed switch changed to; null when no segment is chosen. */
+export function switchedTaskFilter(event: Event): TaskFilter | null {
+  const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+  return value === 'pending' || value === 'completed' ? value : null;
 }
 
 /** "pending" keeps what is not completed; any other value keeps the completed ones. Page order is kept. */
@@ -22,12 +28,12 @@ export function byStatus(tasks: readonly TaskItem[], filter: TaskFilter): TaskIt
  */
 export function applyTaskScreenFilters(tasks: readonly TaskItem[], filters: TaskScreenFilters): TaskItem[] {
   let kept = byStatus(tasks, filters.taskFilter);
-  const from = filters.filterDateFrom ? taskDayKey(filters.filterDateFrom) : null;
-  const to = filters.filterDateTo ? taskDayKey(filters.filterDateTo) : null;
+  const from = filters.filterDateFrom ? calendarDayKey(filters.filterDateFrom) : null;
+  const to = filters.filterDateTo ? calendarDayKey(filters.filterDateTo) : null;
   if (from) kept = kept.filter((task) => isDueWithin(task, from, null));
   if (to) kept = kept.filter((task) => isDueWithin(task, null, to));
   if (filters.filterPriority) {
-    kept = kept.filter((task) => (task.priority ?? '').toUpperCase() === filters.filterPriority);
+    kept = kept.filter((task) => task.priority.toUpperCase() === filters.filterPriority);
   }
   return kept;
 }
@@ -38,7 +44,7 @@ export function countActiveFilters(filters: Omit<TaskScreenFilters, 'taskFilter'
 }
 
 function isDueWithin(task: TaskItem, from: string | null, to: string | null): boolean {
-  const due = taskDayKey(task.dueDate);
+  const due = calendarDayKey(task.dueDate);
   if (due === null) return false;
   return (from === null || due >= from) && (to === null || due <= to);
 }

@@ -1,4 +1,4 @@
-import { isTaskCompleted, readTaskPage, toTaskItem } from './task-item';
+import { isTaskCompleted, priorityTone, readTaskPage, toTaskItem } from './task-item';
 import { aTask } from './testing/task-fixtures';
 
 describe('readTaskPage', () => {
@@ -24,6 +24,23 @@ describe('readTaskPage', () => {
     ['an object with neither', { detail: 'odd' }, [], null],
     ['null', null, [], null],
     ['a text', 'not a page', [], null],
+    [
+      'results with entries that are no tasks',
+      { results: [null, one, 'x', 7, [two]], count: 2 },
+      [one],
+      {
+        count: 2,
+        hasNext: false,
+        hasPrevious: false,
+      },
+    ],
+    ['a bare array with entries that are no tasks', [one, null, false], [one], null],
+    [
+      'results that are no list',
+      { results: 'many', count: 3 },
+      [],
+      { count: 3, hasNext: false, hasPrevious: false },
+    ],
   ])('reads %s', (_case, answer, tasks, paging) => {
     expect(readTaskPage(answer)).toEqual({ tasks, paging });
   });
@@ -88,6 +105,47 @@ describe('toTaskItem', () => {
     const item = toTaskItem(aTask({ status }));
     expect(item.completed).toBe(completed);
     expect(item.status).toBe(status);
+  });
+});
+
+describe('toTaskItem with members of the wrong kind', () => {
+  it('writes numbers out and reads anything else as missing', () => {
+    const item = toTaskItem({
+      id: { n: 1 },
+      task_name: 42,
+      description: { html: '<b>x</b>' },
+      project: ['Portal'],
+      end_date: 20250305,
+      priority: 3,
+      status: true,
+      scope: null,
+      manager_name: undefined,
+      assigned_date: 1741132800000,
+    } as never);
+    expect(item).toMatchObject({
+      id: '',
+      title: '42',
+      description: '',
+      project: '',
+      dueDate: '20250305',
+      priority: '3',
+      status: 'true',
+      completed: false,
+      scope: '',
+      manager_name: '',
+      assigned_date: '1741132800000',
+    });
+  });
+
+  it.each([
+    ['URGENT', 'urgent'],
+    ['high', 'high'],
+    ['Medium', 'medium'],
+    ['LOW', 'low'],
+    ['VERY HIGH', 'other'],
+    ['3', 'other'],
+  ])('draws the priority %s as %s', (priority, tone) => {
+    expect(priorityTone(priority)).toBe(tone);
   });
 });
 

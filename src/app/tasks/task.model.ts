@@ -8,7 +8,7 @@ export type TaskFilter = 'pending' | 'completed';
 
 /** One element of the own-task list, as the back end sends it. */
 export interface Task {
-  id: number;
+  id: TaskId;
   task_name: string;
   description?: string | null;
   project?: string | null;
@@ -45,24 +45,27 @@ export interface TaskPage {
   paging: TaskPaging | null;
 }
 
-/** The screen-side form of a task. */
+/** A task's identifier as the back end sent it. */
+export type TaskId = number | string;
+
+/** The screen-side form of a task: every member a text ("" when missing), whatever the back end sent. */
 export interface TaskItem {
-  id: number;
+  id: TaskId;
   title: string;
   description: string;
   project: string;
-  dueDate: string | null | undefined;
+  dueDate: string;
   priority: string;
   completed: boolean;
-  status: string | null | undefined;
-  startDate: string | null | undefined;
-  scope: string | null | undefined;
-  created_at?: string | null;
-  updated_at?: string | null;
+  status: string;
+  startDate: string;
+  scope: string;
+  created_at: string;
+  updated_at: string;
   manager?: unknown;
   employee?: unknown;
-  manager_name?: string | null;
-  assigned_date?: string | null;
+  manager_name: string;
+  assigned_date: string;
 }
 
 /** What the detail sheet closes with when a choice was made. */
@@ -72,7 +75,7 @@ export interface TaskDetailResult {
 }
 
 export interface Subordinate {
-  id: number | string;
+  id: TaskId;
   name: string;
   employee_id: string;
 }
@@ -84,7 +87,7 @@ export interface ChoiceEntry {
 
 /** The creation body; key order matters to the back end's readers, so it is built in this order. */
 export interface TaskCreationBody {
-  employee_id: number | string;
+  employee_id: TaskId;
   project: string;
   task_name: string;
   description?: string;

@@ -1,3 +1,4 @@
+import { TestRequest } from '@angular/common/http/testing';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
@@ -58,6 +59,16 @@ async function setFilters(
   }
   if (priority) screen.buttonNamed(priority).click();
   await screen.render();
+}
+
+/** The next own-task request, taken out of the open ones (matching consumes it). */
+async function nextPageRequest(screen: Screen): Promise<TestRequest> {
+  let found: TestRequest | undefined;
+  await vi.waitFor(() => {
+    [found] = myTasksRequests(screen.http);
+    expect(found).toBeDefined();
+  });
+  return found!;
 }
 
 describe('TasksPage', () => {
@@ -230,6 +241,80 @@ describe('TasksPage', () => {
     requests[0].flush(pageOf([aTask({ id: 1, task_name: 'First' })]));
     await screen.render();
     expect(cardTitles(screen)).toEqual(['First']);
+  });
+
+  it('drops the answer for a page the screen has moved away from', async () => {
+    const screen = await openScreen(pageOf(numbered(1, 20), { count: 45, has_next: true }));
+    screen.buttonNamed('Load More').click();
+    const second = await nextPageRequest(screen);
+    const refreshing = screen.component.doRefresh({ target: { complete: async () => undefined } } as never);
+    const first = await nextPageRequest(screen);
+    first.flush(pageOf(numbered(1, 20), { count: 45, has_next: true }));
+    await refreshing;
+    second.flush(pageOf(numbered(21, 40), { count: 45, has_next: true }));
+    await screen.render();
+    expect(screen.component.tasksPage).toBe(1);
+    expect(cardTitles(screen)[0]).toBe('Task 1');
+    expect(screen.component.isLoading).toBe(false);
+  });
+
+  describe('odd answers', () => {
+    const BROKEN_WORDS = /undefined|NaN|null|\[object Object\]|Invalid Date/;
+
+    it.each([
+      ['null', null],
+      ['an object without results', {}],
+      ['an empty list', []],
+      ['a text', 'Service Unavailable'],
+    ])('an answer that is %s shows an empty list without an error', async (_name, body) => {
+      const screen = await openScreen(body as never);
+      expect(screen.text()).toContain("You're all caught up!");
+      expect(screen.overlays.toasts.shown).toHaveLength(0);
+    });
+
+    it.each([
+      [
+        'an HTML error page',
+        (request: TestRequest) =>
+          request.flush('<html><body>502 Bad Gateway</body></html>', {
+            status: 502,
+            statusText: 'Bad Gateway',
+          }),
+      ],
+      [
+        'a success that is no JSON',
+        (request: TestRequest) =>
+          request.error(new ProgressEvent('error'), { status: 200, statusText: 'OK' }),
+      ],
+    ])('%s fails the load with "Failed to load tasks"', async (_name, answer) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const screen = await openTaskHarness(TasksPage);
+      await screen.render();
+      answer(await nextPageRequest(screen));
+      await vi.waitFor(() => expect(screen.overlays.toasts.messages()).toEqual(['Failed to load tasks']));
+      await screen.render();
+      expect(screen.text()).not.toMatch(BROKEN_WORDS);
+    });
+
+    it('skips entries that are no tasks and shows members of the wrong kind as text', async () => {
+      const screen = await openScreen({
+        results: [
+          null,
+          'x',
+          { id: 1, task_name: 5, end_date: 20250305, priority: 3, status: 7, project: { name: 'P' } },
+          { id: 2, task_name: 'Dated', end_date: '2025-03-05', priority: null, status: null },
+        ],
+        count: 'many',
+        has_next: 'yes',
+      });
+      expect(cardTitles(screen)).toEqual(['5', 'Dated']);
+      expect(screen.text()).toContain('20250305');
+      expect(screen.text()).toContain('Mar 5, 2025');
+      expect(screen.component.tasksHasNext).toBe(false);
+      expect(screen.text()).not.toMatch(BROKEN_WORDS);
+      await setFilters(screen, { filterDateFrom: '2025-03-01' });
+      expect(cardTitles(screen)).toEqual(['Dated']);
+    });
   });
 
   it('marking complete on this screen uses its 2000 ms toasts and re-filters without a reload', async () => {

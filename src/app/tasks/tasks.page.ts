@@ -13,15 +13,22 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { arrowBack, calendarOutline, chevronDown, clipboardOutline, optionsOutline } from 'ionicons/icons';
+import { arrowBack, chevronDown, clipboardOutline, optionsOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
+import { ToastTone } from '../core/feedback/toast-tone';
 import { BackButtonService, ScreenBackButton } from '../core/shell/back-button.service';
 import { BottomNav } from '../core/shell/bottom-nav.component';
-import { formatDateOnly } from './task-dates';
-import { applyTaskScreenFilters, countActiveFilters } from './task-filters';
-import { isTaskCompleted, readTaskPage, toTaskItem } from './task-item';
-import { TaskListBehaviour } from './task-list-behaviour';
-import { TaskItem } from './task.model';
+import {
+  TaskScreenFilters,
+  applyTaskScreenFilters,
+  countActiveFilters,
+  switchedTaskFilter,
+} from './task-filters';
+import { readTaskPage, toTaskItem } from './task-item';
+import { TASK_TOAST_DURATION, TaskListActions } from './task-list-actions';
+import { TaskRow } from './task-row.component';
+import { TaskFilter, TaskItem, TaskStatusChange } from './task.model';
+import { TasksService } from './tasks.service';
 
 export const TASKS_TOAST_DURATION_MS = 2000;
 export const TASKS_PAGE_LIMIT = 20;
@@ -30,6 +37,19 @@ export interface PriorityChip {
   label: string;
   value: '' | 'URGENT' | 'HIGH' | 'MEDIUM' | 'LOW';
 }
+
+/** The two due-date fields of the filter panel, each with the filter it sets. */
+export interface DateFilterField {
+  id: string;
+  label: string;
+  hint: string;
+  bound: 'filterDateFrom' | 'filterDateTo';
+}
+
+const DATE_FIELDS: readonly DateFilterField[] = [
+  { id: 'task-filter-from', label: 'From Date', hint: 'Start Date', bound: 'filterDateFrom' },
+  { id: 'task-filter-to', label: 'To Date', hint: 'End Date', bound: 'filterDateTo' },
+];
 
 export const PRIORITY_CHIPS: readonly PriorityChip[] = [
   { label: 'All', value: '' },
@@ -57,11 +77,15 @@ export const PRIORITY_CHIPS: readonly PriorityChip[] = [
     IonSpinner,
     IonTitle,
     IonToolbar,
+    TaskRow,
   ],
   templateUrl: './tasks.page.html',
   styleUrl: './tasks.page.scss',
+  providers: [TaskListActions, { provide: TASK_TOAST_DURATION, useValue: TASKS_TOAST_DURATION_MS }],
 })
-export class TasksPage extends TaskListBehaviour implements OnInit, OnDestroy {
+export class TasksPage implements OnInit, OnDestroy {
+  private readonly tasksService = inject(TasksService);
+  private readonly actions = inject(TaskListActions);
   private readonly nav = inject(NavController);
   private readonly backButton: ScreenBackButton = inject(BackButtonService).sheetThenBack(
     '/tasks',
@@ -71,6 +95,7 @@ export class TasksPage extends TaskListBehaviour implements OnInit, OnDestroy {
 
   allTasks: TaskItem[] = [];
   filteredTasks: TaskItem[] = [];
+  taskFilter: TaskFilter = 'pending';
   tasksPage = 1;
   readonly tasksLimit = TASKS_PAGE_LIMIT;
   tasksHasNext = false;
@@ -81,14 +106,15 @@ export class TasksPage extends TaskListBehaviour implements OnInit, OnDestroy {
   filterPriority: PriorityChip['value'] = '';
   activeFilterCount = 0;
 
-  protected readonly toastDuration = TASKS_TOAST_DURATION_MS;
   readonly priorityChips = PRIORITY_CHIPS;
-  readonly isTaskCompleted = isTaskCompleted;
-  readonly formatDateOnly = formatDateOnly;
+  readonly dateFields = DATE_FIELDS;
 
   constructor() {
-    super();
-    addIcons({ arrowBack, calendarOutline, chevronDown, clipboardOutline, optionsOutline });
+    addIcons({ arrowBack, chevronDown, clipboardOutline, optionsOutline });
+  }
+
+  get isFiltering(): boolean {
+    return this.actions.isFiltering;
   }
 
   ngOnInit(): void {
@@ -104,23 +130,27 @@ export class TasksPage extends TaskListBehaviour implements OnInit, OnDestroy {
     this.backButton.remove();
   }
 
-  override ngOnDestroy(): void {
-    super.ngOnDestroy();
+  ngOnDestroy(): void {
     this.backButton.remove();
   }
 
-  /** Loads are not cancelled: whichever answer arrives last is what the screen shows. */
+  /**
+   * Loads are not cancelled: of two loads of the same page, whichever answer arrives last is shown. An answer
+   * for a page the screen has moved away from (page 2 arriving after a refresh asked for page 1) is dropped.
+   */
   async loadTasks(page = 1): Promise<void> {
     this.isLoading = true;
     this.tasksPage = page;
     try {
       const answer = await firstValueFrom(this.tasksService.getMyTasks(page, this.tasksLimit));
+      if (page !== this.tasksPage) return;
       const { tasks, paging } = readTaskPage(answer);
       if (paging) this.tasksHasNext = paging.hasNext;
       this.allTasks = tasks.map(toTaskItem);
       this.applyFilters();
       this.isLoading = false;
     } catch (failure) {
+      if (page !== this.tasksPage) return;
       console.error('Error loading tasks:', failure);
       this.allTasks = [];
       this.filteredTasks = [];
@@ -137,12 +167,12 @@ export class TasksPage extends TaskListBehaviour implements OnInit, OnDestroy {
   }
 
   applyFilters(): void {
-    this.filteredTasks = applyTaskScreenFilters(this.allTasks, this);
+    this.filteredTasks = applyTaskScreenFilters(this.allTasks, this.filters());
     this.updateActiveFilterCount();
   }
 
   updateActiveFilterCount(): void {
-    this.activeFilterCount = countActiveFilters(this);
+    this.activeFilterCount = countActiveFilters(this.filters());
   }
 
   clearFilters(): void {
@@ -157,13 +187,8 @@ export class TasksPage extends TaskListBehaviour implements OnInit, OnDestroy {
     this.showFilters = !this.showFilters;
   }
 
-  setDateFrom(event: Event): void {
-    this.filterDateFrom = (event.target as HTMLInputElement).value;
-    this.applyFilters();
-  }
-
-  setDateTo(event: Event): void {
-    this.filterDateTo = (event.target as HTMLInputElement).value;
+  setDate(bound: DateFilterField['bound'], event: Event): void {
+    this[bound] = (event.target as HTMLInputElement).value;
     this.applyFilters();
   }
 
@@ -181,7 +206,39 @@ export class TasksPage extends TaskListBehaviour implements OnInit, OnDestroy {
     await (event.target as HTMLIonRefresherElement | null)?.complete();
   }
 
-  protected refilter(): void {
+  onTaskFilterClick(value: TaskFilter): void {
+    this.actions.guardTaps();
+    this.taskFilter = value;
     this.applyFilters();
+  }
+
+  onSwitchChange(event: Event): void {
+    const value = switchedTaskFilter(event);
+    if (value) this.onTaskFilterClick(value);
+  }
+
+  showTaskDetails(item: TaskItem): Promise<void> {
+    return this.actions.showTaskDetails(item, () => this.applyFilters());
+  }
+
+  updateTaskStatusWithCompletion(item: TaskItem, status: TaskStatusChange): Promise<void> {
+    return this.actions.updateTaskStatusWithCompletion(item, status, () => this.applyFilters());
+  }
+
+  promptCompletionHours(): Promise<number | undefined> {
+    return this.actions.promptCompletionHours();
+  }
+
+  presentToast(message: string, tone: ToastTone): Promise<void> {
+    return this.actions.presentToast(message, tone);
+  }
+
+  private filters(): TaskScreenFilters {
+    return {
+      taskFilter: this.taskFilter,
+      filterDateFrom: this.filterDateFrom,
+      filterDateTo: this.filterDateTo,
+      filterPriority: this.filterPriority,
+    };
   }
 }

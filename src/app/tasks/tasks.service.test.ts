@@ -78,6 +78,13 @@ describe('TasksService', () => {
       await done;
     });
 
+    it('keeps a text id inside its own path segment', async () => {
+      const done = firstValueFrom(service.updateTaskStatus('7/../../auth', 'PENDING'));
+      await answerCsrf('token-1');
+      http.expectOne(`${TEST_API}/tasks/update-status/7%2F..%2F..%2Fauth/`).flush({});
+      await done;
+    });
+
     it('still sends the write, without the token header, when no token was obtained', async () => {
       const done = firstValueFrom(service.updateTaskStatus(12, 'PENDING'));
       await answerCsrf(null);

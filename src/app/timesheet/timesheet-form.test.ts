@@ -63,7 +63,7 @@ describe('timesheet form rules', () => {
       status: 'COMPLETED',
       status_label: 'Completed',
       duration: '1h 30m',
-      comments: null,
+      comments: '',
     };
     expect(formRowFromEntry(entry)).toEqual({
       project: 'Payroll',

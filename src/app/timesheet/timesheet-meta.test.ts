@@ -1,6 +1,6 @@
-import { withOtherProject } from './timesheet-meta';
+import { readTimesheetMeta } from './timesheet-meta';
 
-describe('the "Other" project', () => {
+describe('reading the timesheet meta', () => {
   const statuses = [{ value: 'PENDING', label: 'Pending' }];
 
   it.each([
@@ -8,26 +8,49 @@ describe('the "Other" project', () => {
     ['missing: appended last', ['A', 'B'], ['A', 'B', 'Other']],
     ['only in small letters: appended after it', ['other'], ['other', 'Other']],
     ['an empty list', [], ['Other']],
-  ])('%s', (_, projects, expected) => {
-    expect(withOtherProject({ projects, statuses }).projects).toEqual(expected);
+    [
+      'entries that are no text: numbers written out, the rest left out',
+      [7, null, { name: 'X' }, 'A'],
+      ['7', 'A', 'Other'],
+    ],
+  ])('"Other" among the projects: %s', (_, projects, expected) => {
+    expect(readTimesheetMeta({ projects, statuses }).projects).toEqual(expected);
   });
 
   it('does not change the answer it was given', () => {
     const answer = { projects: ['A'], statuses };
-    withOtherProject(answer);
+    readTimesheetMeta(answer);
     expect(answer.projects).toEqual(['A']);
   });
 
-  it('turns a null answer into no statuses and only "Other"', () => {
-    expect(withOtherProject(null)).toEqual({ statuses: [], projects: ['Other'] });
+  it.each([
+    ['null', null],
+    ['a list', [{ projects: ['A'] }]],
+    ['a text', 'projects'],
+  ])('turns an answer that is %s into no statuses and only "Other"', (_name, answer) => {
+    expect(readTimesheetMeta(answer)).toEqual({ statuses: [], projects: ['Other'] });
   });
 
   it('treats a missing or malformed project list as empty and keeps the other members', () => {
-    expect(withOtherProject({ statuses, note: 'x' } as never)).toEqual({
-      statuses,
-      note: 'x',
-      projects: ['Other'],
-    });
-    expect(withOtherProject({ projects: 'A' } as never).projects).toEqual(['Other']);
+    expect(readTimesheetMeta({ statuses, note: 'x' })).toEqual({ statuses, note: 'x', projects: ['Other'] });
+    expect(readTimesheetMeta({ projects: 'A' }).projects).toEqual(['Other']);
+  });
+
+  it('keeps the statuses that have a value, labelled by their value when they have no label', () => {
+    expect(
+      readTimesheetMeta({
+        statuses: [
+          null,
+          'DONE',
+          { label: 'No value' },
+          { value: 'COMPLETED', label: 'Completed' },
+          { value: 3 },
+        ],
+      }).statuses,
+    ).toEqual([
+      { value: 'COMPLETED', label: 'Completed' },
+      { value: '3', label: '3' },
+    ]);
+    expect(readTimesheetMeta({ statuses: { value: 'X' } }).statuses).toEqual([]);
   });
 });

@@ -13,9 +13,10 @@ export interface TimesheetMeta {
 
 export type TimesheetEntryId = number | string;
 
-/** One entry of the user's list, as the back end returns it. */
+/** One entry of the user's list, every member read as text. */
 export interface TimesheetEntry {
-  id: TimesheetEntryId;
+  /** Null when the back end sent none that can stand in a path: such an entry can be neither edited nor deleted. */
+  id: TimesheetEntryId | null;
   project: string;
   task_name: string;
   /** YYYY-MM-DD */
@@ -25,7 +26,7 @@ export interface TimesheetEntry {
   status: string;
   status_label: string;
   duration: string;
-  comments?: string | null;
+  comments: string;
 }
 
 /** One entry as the app sends it, and one row of the entry form. */

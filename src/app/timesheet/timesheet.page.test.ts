@@ -7,7 +7,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { pressHardwareBack } from '../../testing/back-button';
 import { OverlayFakes, provideOverlayFakes } from '../../testing/overlays.fake';
 import { TEST_API, provideTestApp } from '../../testing/test-providers';
-import { TimesheetEntry, TimesheetFormRow, TimesheetMeta } from './timesheet.model';
+import { TimesheetFormRow, TimesheetMeta } from './timesheet.model';
 import { TimesheetPage } from './timesheet.page';
 
 @Component({ selector: 'app-home', standalone: true, template: '<p>Home</p>' })
@@ -22,7 +22,8 @@ const META: TimesheetMeta = {
     { value: 'COMPLETED', label: 'Completed' },
   ],
 };
-const ENTRIES: TimesheetEntry[] = [
+/** The list as the back end sends it (comments may be null or missing). */
+const ENTRIES: Record<string, unknown>[] = [
   {
     id: 11,
     project: 'Payroll',
@@ -101,7 +102,7 @@ interface Screen {
   view(): HTMLElement;
   text(): string;
   click(name: string): void;
-  answerLoads(meta?: TimesheetMeta | 'fail', entries?: TimesheetEntry[] | null | 'fail'): void;
+  answerLoads(meta?: TimesheetMeta | 'fail', entries?: unknown[] | null | 'fail'): void;
   expectWrite(url: string): Promise<TestRequest>;
 }
 
@@ -279,6 +280,63 @@ describe('TimesheetPage', () => {
       ]);
     });
 
+    it('skips entries that are no objects and shows members of the wrong kind as text', async () => {
+      screen = await openScreen();
+      screen.answerLoads(META, [
+        null,
+        'x',
+        {
+          id: 5,
+          project: 7,
+          task_name: 42,
+          date: 20250305,
+          start_time: null,
+          end_time: { at: 1 },
+          duration: 1.5,
+        },
+        { task_name: 'No id', date: '2025-03-05' },
+      ]);
+      const cards = Array.from(screen.view().querySelectorAll('ion-card'));
+      expect(cards).toHaveLength(2);
+      expect(normalise(cards[0].querySelector('ion-card-title')?.textContent)).toBe('42');
+      expect(facts(cards[0])).toEqual({ Date: '20250305', Time: '-', Duration: '1.5' });
+      expect(cards[0].querySelectorAll('.entry-card__actions ion-button')).toHaveLength(2);
+      expect(cards[1].querySelector('.entry-card__actions')).toBeNull();
+      expect(screen.text()).not.toMatch(/undefined|NaN|null|\[object Object\]|Invalid Date/);
+    });
+
+    it.each([
+      ['a list', [{ projects: ['Payroll'] }]],
+      ['a text', 'meta'],
+      ['statuses of the wrong kind', { projects: ['Payroll', 3], statuses: 'PENDING' }],
+    ])('reads a meta answer that is %s without breaking the form', async (_name, meta) => {
+      screen = await openScreen('/timesheet?openForm=1');
+      screen.answerLoads(meta as never, []);
+      expect(screen.page.metaLoadFailed).toBe(false);
+      expect(screen.page.projects).toContain('Other');
+      expect(screen.page.statuses).toEqual([]);
+      expect(screen.page.formRows[0].status).toBe('PENDING');
+      expect(screen.text()).not.toMatch(/undefined|NaN|null|\[object Object\]/);
+    });
+
+    it('treats HTML error pages as failures with their own texts', async () => {
+      screen = await openScreen();
+      const page = '<html><body><h1>502 Bad Gateway</h1></body></html>';
+      screen.http
+        .expectOne((r) => r.url.startsWith(META_URL))
+        .flush(page, { status: 502, statusText: 'Bad Gateway' });
+      screen.http
+        .expectOne((r) => r.url.startsWith(LIST_URL))
+        .flush(page, { status: 502, statusText: 'Bad Gateway' });
+      screen.view();
+      await screen.lastToast();
+      expect(screen.overlays.toasts.messages()).toEqual([
+        'Timesheet service is not available right now',
+        'Failed to load timesheet entries',
+      ]);
+      expect(screen.text()).toContain('Timesheet unavailable');
+    });
+
     it('with no entries says "No timesheet entries"', async () => {
       screen = await openScreen();
       screen.answerLoads(META, null);
@@ -389,6 +447,37 @@ describe('TimesheetPage', () => {
       (await screen.expectWrite(`${TEST_API}/timesheet/create/`)).flush({});
       screen.http.expectOne((r) => r.url.startsWith(LIST_URL)).flush(ENTRIES);
       expect((await screen.lastToast())?.message).toBe('Timesheet saved successfully');
+    });
+
+    it('a save answered with a success that is no JSON closes the form and says "Timesheet saved successfully"', async () => {
+      screen.page.formRows[0] = filled();
+      screen.click('Save');
+      (await screen.expectWrite(`${TEST_API}/timesheet/create/`)).error(new ProgressEvent('error'), {
+        status: 200,
+        statusText: 'OK',
+      });
+      screen.http.expectOne((r) => r.url.startsWith(LIST_URL)).flush(ENTRIES);
+      expect((await screen.lastToast())?.message).toBe('Timesheet saved successfully');
+      expect(screen.page.showForm).toBe(false);
+    });
+
+    it('a save that never answers gives up after 30 s with "Failed to save timesheet", keeping the rows', async () => {
+      screen.page.formRows[0] = filled({ task_name: 'Kept' });
+      vi.useFakeTimers({
+        now: new Date(2025, 2, 15, 10, 30),
+        toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
+      });
+      screen.click('Save');
+      const request = await screen.expectWrite(`${TEST_API}/timesheet/create/`);
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(request.cancelled).toBe(true);
+      expect(screen.overlays.toasts.last()).toMatchObject({
+        message: 'Failed to save timesheet',
+        color: 'danger',
+      });
+      expect(screen.page.saving).toBe(false);
+      expect(screen.page.showForm).toBe(true);
+      expect(screen.page.formRows[0].task_name).toBe('Kept');
     });
 
     it('one row without an end time blocks the whole save and sends nothing', async () => {

@@ -2,7 +2,6 @@ import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { RefresherCustomEvent, ViewDidLeave, ViewWillEnter } from '@ionic/angular';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -25,7 +24,6 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import {
   addOutline,
@@ -37,13 +35,15 @@ import {
   unlinkOutline,
 } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
+import { Feedback } from '../core/feedback/feedback';
+import { ToastTone } from '../core/feedback/toast-tone';
 import { apiErrorText } from '../core/http/api-error';
 import { BackButtonService } from '../core/shell/back-button.service';
 import { BottomNav } from '../core/shell/bottom-nav.component';
-import { ToastTone } from '../core/feedback/toast-tone';
 import { TimePicker } from '../core/time-picker/time-picker.component';
+import { dayMonthYearText } from '../core/time/date-texts';
 import { dayKeyOf } from '../core/time/day-key';
-import { clampDayKey, formatTimesheetDate, localMonthStartKey } from './timesheet-dates';
+import { clampDayKey, monthStartKeyOf } from '../core/time/day-range';
 import {
   createEmptyFormRow,
   formRowFromEntry,
@@ -102,9 +102,7 @@ export class TimesheetPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidL
   private readonly timesheets = inject(TimesheetService);
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
-  private readonly toasts = inject(ToastController);
-  private readonly alerts = inject(AlertController);
-  private readonly backButtons = inject(BackButtonService);
+  private readonly feedback = inject(Feedback);
 
   @ViewChild(TimePicker) timePicker?: TimePicker;
 
@@ -117,16 +115,14 @@ export class TimesheetPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidL
   editingEntryId: TimesheetEntryId | null = null;
   metaLoadFailed = false;
   readonly today = dayKeyOf(new Date());
-  readonly currentMonthStart = localMonthStartKey(new Date());
+  readonly currentMonthStart = monthStartKeyOf(new Date());
   formRows: TimesheetFormRow[] = [this.createEmptyFormRow()];
 
-  readonly formatDate = formatTimesheetDate;
+  readonly formatDate = dayMonthYearText;
   readonly badgeColor = statusBadgeColor;
 
-  private readonly backButton = this.backButtons.forScreen({
-    ownsRoute: (url) => url.startsWith('/timesheet'),
-    onBack: () => this.onHardwareBack(),
-  });
+  // An open choice list closes first, as on every screen; an open alert keeps the button for itself.
+  private readonly backButton = inject(BackButtonService).sheetThenBack('/timesheet');
   private queryParamsWatch: Subscription | null = null;
   private metaLoad: Subscription | null = null;
   private entriesLoad: Subscription | null = null;
@@ -210,6 +206,7 @@ export class TimesheetPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidL
   }
 
   openEditForm(entry: TimesheetEntry): void {
+    if (entry.id === null) return;
     this.editingEntryId = entry.id;
     this.formRows = [formRowFromEntry(entry)];
     this.showForm = true;
@@ -262,8 +259,8 @@ export class TimesheetPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidL
     this.metaLoad?.unsubscribe();
     this.metaLoad = this.timesheets.getMeta().subscribe({
       next: (meta) => {
-        this.projects = meta.projects ?? [];
-        this.statuses = meta.statuses ?? [];
+        this.projects = meta.projects;
+        this.statuses = meta.statuses;
         this.formRows = withDefaultStatus(this.formRows, this.statuses);
       },
       error: () => {
@@ -283,7 +280,7 @@ export class TimesheetPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidL
     if (!refresher) this.loading = true;
     this.entriesLoad = this.timesheets.getEntries().subscribe({
       next: (entries) => {
-        this.entries = entries ?? [];
+        this.entries = entries;
         this.finishEntriesLoad();
       },
       error: () => {
@@ -322,15 +319,16 @@ export class TimesheetPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidL
   }
 
   async confirmDelete(entry: TimesheetEntry): Promise<void> {
-    const alert = await this.alerts.create({
+    const id = entry.id;
+    if (id === null) return;
+    const confirmed = await this.feedback.confirm({
       header: 'Delete Timesheet',
       message: `Delete "${entry.task_name}"?`,
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Delete', role: 'destructive', handler: () => this.deleteEntry(entry.id) },
-      ],
+      cancelText: 'Cancel',
+      confirmText: 'Delete',
+      destructive: true,
     });
-    await alert.present();
+    if (confirmed) this.deleteEntry(id);
   }
 
   deleteEntry(id: TimesheetEntryId): void {
@@ -345,14 +343,8 @@ export class TimesheetPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidL
     });
   }
 
-  async presentToast(message: string, color: ToastTone): Promise<void> {
-    const toast = await this.toasts.create({ message, duration: TOAST_DURATION_MS, color, position: 'top' });
-    await toast.present();
-  }
-
-  private async onHardwareBack(): Promise<void> {
-    if (await this.backButtons.isAlertOpen()) return;
-    void this.nav.navigateBack('/home');
+  presentToast(message: string, color: ToastTone): Promise<void> {
+    return this.feedback.toast(message, color, { duration: TOAST_DURATION_MS });
   }
 
   private finishEntriesLoad(): void {

@@ -59,14 +59,14 @@ describe('TimesheetService', () => {
       });
     });
 
-    it('asks for the list and passes a null answer on as null', async () => {
+    it('asks for the list and reads a null answer as no entries', async () => {
       const answer = firstValueFrom(service.getEntries());
       const request = http.expectOne(`${TEST_API}/timesheet/list/?_t=${NOW}`);
       expect(request.request.method).toBe('GET');
       expect(request.request.withCredentials).toBe(true);
       expect(request.request.headers.get('Accept')).toBe('application/json');
       request.flush(null);
-      expect(await answer).toBeNull();
+      expect(await answer).toEqual([]);
     });
 
     it('hands a failed read to the caller unchanged', async () => {
@@ -129,6 +129,13 @@ describe('TimesheetService', () => {
       const request = await writeAfterToken(`${TEST_API}/timesheet/7%2F..%2F9/update/`, 'tok');
       request.flush({});
       await answer;
+    });
+
+    it('reads a success whose answer is no JSON as a success without a message', async () => {
+      const answer = firstValueFrom(service.createEntry({ entries: [row] }));
+      const request = await writeAfterToken(`${TEST_API}/timesheet/create/`, 'tok');
+      request.error(new ProgressEvent('error'), { status: 200, statusText: 'OK' });
+      expect(await answer).toBeNull();
     });
 
     it('hands a refused write to the caller with its error body', async () => {

@@ -10,7 +10,7 @@ import {
   weekRangeText,
   weekdayDateText,
 } from './date-texts';
-import { readCalendarDay, readMoment } from './read-moment';
+import { calendarDayKey, readCalendarDay, readMoment } from './read-moment';
 
 // Inputs without an offset are local times, so every expectation holds in every time zone.
 describe('date and time texts', () => {
@@ -79,6 +79,9 @@ describe('date and time texts', () => {
     ['2025-09-15', '15 Sep 2025'],
     ['', ''],
     ['2025-13-01', '2025-13-01'],
+    ['2025-02-30', '2025-02-30'],
+    ['05/01/2025', '05/01/2025'],
+    [null, ''],
     [7, '7'],
   ])('day, month and year of %j is %j', (value, expected) => {
     expect(dayMonthYearText(value)).toBe(expected);
@@ -101,6 +104,7 @@ describe('date and time texts', () => {
     expect(monthYearText(11, 2024)).toBe('December 2024');
     expect(weekRangeText(new Date(2025, 0, 27))).toBe('Jan 27 - Feb 2, 2025');
     expect(weekRangeText(new Date(2024, 11, 30))).toBe('Dec 30 - Jan 5, 2025');
+    expect(weekRangeText(new Date(2025, 2, 3))).toBe('Mar 3 - Mar 9, 2025');
   });
 });
 
@@ -126,5 +130,16 @@ describe('reading moments and days', () => {
 
   it('never reads a number as a calendar day', () => {
     expect(readCalendarDay(new Date(2025, 2, 5).getTime())).toBeNull();
+  });
+
+  it.each([
+    ['2025-03-05', '2025-03-05'],
+    [new Date(2025, 2, 5, 23, 30).toISOString(), '2025-03-05'],
+    ['2025-02-30', null],
+    [20250305, null],
+    [null, null],
+    [{ date: '2025-03-05' }, null],
+  ])('the day key of %j is %j', (value, key) => {
+    expect(calendarDayKey(value)).toBe(key);
   });
 });

@@ -1,4 +1,4 @@
-import { parseDayKey } from './day-key';
+import { dayKeyOf, parseDayKey } from './day-key';
 
 const DAY_ONLY = /^\d{4}-\d{2}-\d{2}$/;
 const DATE_TIME = /^\d{4}-\d{2}-\d{2}[T ]\d{1,2}:\d{2}/;
@@ -34,6 +34,12 @@ export function readCalendarDay(value: unknown): Date | null {
   if (typeof value === 'number') return null;
   const moment = readMoment(value);
   return moment ? new Date(moment.getFullYear(), moment.getMonth(), moment.getDate()) : null;
+}
+
+/** The local day key of the calendar day a value names (see `readCalendarDay`), or null when it names none. */
+export function calendarDayKey(value: unknown): string | null {
+  const day = readCalendarDay(value);
+  return day ? dayKeyOf(day) : null;
 }
 
 /** True for null, undefined and texts of blanks only: the values every text form shows as its empty form. */
