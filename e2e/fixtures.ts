@@ -98,8 +98,20 @@ export async function answerUpdateOffer(page: Page, answer: 'Later' | 'Update'):
   await expect(offer).toBeHidden();
 }
 
-/** Fails on serious or critical accessibility violations of what the page shows now. */
+/**
+ * Fails on serious or critical accessibility violations of what the page shows once its page transitions
+ * and overlay animations have ended: mid-animation, text fading in measures as low contrast.
+ */
 export async function checkA11y(page: Page, include?: string): Promise<void> {
+  // Spinners run forever; only animations that end are waited for.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
   let builder = new AxeBuilder({ page });
   if (include) builder = builder.include(include);
   const { violations } = await builder.analyze();
