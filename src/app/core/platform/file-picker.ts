@@ -62,7 +62,7 @@ export class NativeFilePicker extends FilePicker {
     if (!path) throw new Error('The chosen file has no path');
     const answer = await this.fetchLocal(this.localUrl(path));
     if (!answer.ok) throw new Error(`The chosen file could not be read (${answer.status})`);
-    return new File([await answer.blob()], name, { type });
+    return new File([await answer.arrayBuffer()], name, { type });
   }
 }
 
