@@ -522,7 +522,9 @@ export class ReimbursementPage implements OnInit, OnDestroy, ViewWillEnter, View
   openClaimDetail(id: unknown, event?: Event): void {
     event?.stopPropagation();
     if (typeof id !== 'number' && typeof id !== 'string') return;
-    void this.nav.navigateForward('/reimbursement', { queryParams: { view: id }, animated: true });
+    void this.nav.navigateForward(`/reimbursement?view=${encodeURIComponent(String(id))}`, {
+      animated: true,
+    });
   }
 
   stagesText(claim: Claim): string {
@@ -707,8 +709,9 @@ export class ReimbursementPage implements OnInit, OnDestroy, ViewWillEnter, View
     await Promise.all(reloads);
   }
 
-  private onViewParameter(view: string | null): void {
-    const id = view === null || view.trim() === '' ? NaN : Number(view);
+  private onViewParameter(view: unknown): void {
+    const text = typeof view === 'string' || typeof view === 'number' ? String(view).trim() : '';
+    const id = text === '' ? NaN : Number(text);
     if (Number.isFinite(id) && id !== 0) {
       // Another claim replaces what is shown; a refresh of the same one keeps it until the answer comes.
       if (id !== this.viewedClaimId) this.selectedClaimDetail = null;
