@@ -415,7 +415,8 @@ export class ReimbursementPage implements OnInit, OnDestroy, ViewWillEnter, View
       const outcome = await sendInOrder(items, (item) =>
         this.claims.createClaim(newClaimItem(item, project, batchId, types)),
       );
-      await overlay.dismiss();
+      // The overlay fades out while the summary comes in; waiting for its animations would only add delay.
+      void overlay.dismiss();
       if (this.destroyed) return;
       const summary = submissionSummary(outcome, count);
       void this.presentToast(summary.message, summary.tone);
@@ -700,7 +701,7 @@ export class ReimbursementPage implements OnInit, OnDestroy, ViewWillEnter, View
   ): Promise<void> {
     const overlay = this.feedback.loading(texts.loading);
     const answer = await this.settle(request);
-    await overlay.dismiss();
+    void overlay.dismiss();
     if (this.destroyed) return;
     if (answer.ok) void this.presentToast(messageOf(answer.value, texts.success), 'success');
     else void this.presentToast(apiErrorText(answer.failure, texts.failure), 'danger');
