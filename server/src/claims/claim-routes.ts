@@ -1,58 +1,28 @@
-import type { FastifyInstance, FastifyRequest, FastifySchemaValidationError } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { badRequest, HttpError, notFound } from '../http/http-errors';
+import type { NotificationStore } from '../notifications/notification-store';
 import { zonedParts } from '../shared/dates';
-import { badRequest, HttpError, notFound } from '../shared/http-errors';
 import { randomToken } from '../shared/tokens';
 import { fullName, isExecutive, type UserRow } from '../shared/users';
-import { parseId } from '../shared/validate';
 import { rupeeLabel } from './amounts';
 import { decidesStage, maySee, permissionsOf, stageDeciders, waitsFor } from './claim-access';
 import { FieldError, readClaimFields, type ClaimFieldValues } from './claim-fields';
 import { claimDetail, claimListEntry, pendingEntry } from './claim-json';
 import { afterDecision, needsManagement, startRoad, STAGE_LABELS, type Decision } from './claim-stages';
-import { createClaimStore, shapeOf, stateOf, type ClaimStore, type RequestRow } from './claim-store';
+import {
+  CLAIM_APPROVAL,
+  CLAIM_CREATION,
+  CLAIM_DETAIL_READ,
+  CLAIM_LIST,
+  CLAIM_REJECTION,
+  META,
+  PENDING_LIST,
+} from './claim-schemas';
+import { ClaimStore, shapeOf, stateOf, type RequestRow } from './claim-store';
 import { readClaimUpload } from './claim-upload';
 import { detectReceiptKind } from './receipt-kind';
-
-export const MAX_REMARKS = 1000;
-const STATUSES = ['PENDING', 'APPROVED', 'REJECTED'];
-
-const idParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'string', pattern: '^[1-9][0-9]{0,9}$' } },
-} as const;
-
-const decisionBody = (remarksRequired: boolean) =>
-  ({
-    type: 'object',
-    required: remarksRequired ? ['remarks'] : [],
-    additionalProperties: false,
-    properties: { remarks: { type: 'string', maxLength: MAX_REMARKS } },
-  }) as const;
-
-const decisionAnswer = {
-  200: {
-    type: 'object',
-    properties: { success: { type: 'boolean' }, message: { type: 'string' }, status: { type: 'string' } },
-  },
-} as const;
-
-/** Schema refusals in words a person can act on. */
-function friendlySchemaError(errors: FastifySchemaValidationError[], dataVar: string): Error {
-  const [first] = errors;
-  if (dataVar === 'params') return notFound('Claim not found.');
-  if (dataVar === 'querystring') return badRequest('status must be one of PENDING, APPROVED, REJECTED.');
-  if (first?.keyword === 'additionalProperties')
-    return badRequest('Only remarks can be sent with a decision.');
-  if (first?.keyword === 'required')
-    return badRequest('Please give the reason for the rejection in remarks.');
-  if (first?.keyword === 'maxLength') return badRequest(`Remarks must be at most ${MAX_REMARKS} characters.`);
-  if (first?.keyword === 'type' && first.instancePath === '')
-    return badRequest('Send the decision as a JSON object.');
-  return badRequest('Remarks must be text.');
-}
 
 function claimLink(request: RequestRow): string {
   return `/api/reimbursements/${request.first_item_id}/`;
@@ -61,20 +31,20 @@ function claimLink(request: RequestRow): string {
 /** Expense claims: the form's choices, raising items of a batch, lists, detail, decisions and receipts. */
 export async function claimRoutes(app: FastifyInstance): Promise<void> {
   const { ctx } = app;
-  const store = createClaimStore(ctx.db);
+  const store = new ClaimStore(ctx.db);
   const receiptsDir = ctx.uploadsDir;
 
-  const today = () => zonedParts(ctx.now(), ctx.timeZone).dateKey;
+  /** The company's day, not the machine's. */
+  const today = (user: UserRow) => zonedParts(ctx.now(), user.company_time_zone).dateKey;
 
   /** A request by the id of one of its items, but only for those who may see it; 404 for anyone else. */
-  const visibleRequest = (idText: string, user: UserRow): RequestRow => {
-    const id = parseId(idText);
-    const request = id ? store.requestOfItem(id) : undefined;
+  const visibleRequest = (id: number, user: UserRow): RequestRow => {
+    const request = store.requestOfItem(id);
     if (!request || !maySee(store, request, user)) throw notFound('Claim not found.');
     return request;
   };
 
-  app.get('/reimbursements/meta/', async (request, reply) => {
+  app.get('/reimbursements/meta/', { schema: META }, async (request, reply) => {
     const { company_id } = request.user;
     reply.header('cache-control', 'no-store');
     const options = (choices: { id: number; name: string }[]) =>
@@ -87,34 +57,16 @@ export async function claimRoutes(app: FastifyInstance): Promise<void> {
     };
   });
 
-  app.get(
-    '/reimbursements/list/',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          properties: {
-            status: {
-              type: 'string',
-              pattern:
-                '^([Pp][Ee][Nn][Dd][Ii][Nn][Gg]|[Aa][Pp][Pp][Rr][Oo][Vv][Ee][Dd]|[Rr][Ee][Jj][Ee][Cc][Tt][Ee][Dd]|[Aa][Ll][Ll])$',
-            },
-          },
-        },
-      },
-      schemaErrorFormatter: friendlySchemaError,
-    },
-    async (request, reply) => {
-      const status = String((request.query as { status?: string }).status ?? 'ALL').toUpperCase();
-      reply.header('cache-control', 'no-store');
-      return store
-        .requestsOfUser(request.user.id)
-        .filter((row) => status === 'ALL' || (STATUSES.includes(status) && row.status === status))
-        .map((row) => claimListEntry(row, store.itemsOf(row.id)));
-    },
-  );
+  app.get('/reimbursements/list/', { schema: CLAIM_LIST }, async (request, reply) => {
+    const status = String((request.query as { status?: string }).status ?? 'ALL').toUpperCase();
+    reply.header('cache-control', 'no-store');
+    return store
+      .requestsOfUser(request.user.id)
+      .filter((row) => status === 'ALL' || row.status === status)
+      .map((row) => claimListEntry(row, store.itemsOf(row.id)));
+  });
 
-  app.get('/reimbursements/pending/', async (request, reply) => {
+  app.get('/reimbursements/pending/', { schema: PENDING_LIST }, async (request, reply) => {
     reply.header('cache-control', 'no-store');
     return store
       .pendingInCompany(request.user.company_id, request.user.id)
@@ -122,9 +74,9 @@ export async function claimRoutes(app: FastifyInstance): Promise<void> {
       .map((row) => pendingEntry(row, store.itemsOf(row.id)));
   });
 
-  app.get<{ Params: { id: string } }>(
+  app.get<{ Params: { id: number } }>(
     '/reimbursements/:id/',
-    { schema: { params: idParams }, schemaErrorFormatter: friendlySchemaError },
+    { schema: CLAIM_DETAIL_READ },
     async (request, reply) => {
       const row = visibleRequest(request.params.id, request.user);
       reply.header('cache-control', 'no-store');
@@ -132,12 +84,12 @@ export async function claimRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post('/reimbursements/create/', async (request, reply) => {
+  app.post('/reimbursements/create/', { schema: CLAIM_CREATION }, async (request, reply) => {
     const user = request.user;
     const upload = await readClaimUpload(request);
     let values: ClaimFieldValues;
     try {
-      values = readClaimFields(upload.fields, today());
+      values = readClaimFields(upload.fields, today(user));
     } catch (error) {
       if (error instanceof FieldError) throw badRequest(error.message);
       throw error;
@@ -154,7 +106,9 @@ export async function claimRoutes(app: FastifyInstance): Promise<void> {
     if (receipt)
       await writeFile(join(receiptsDir, receipt.name), upload.receipt!, { flag: 'wx', mode: 0o600 });
     try {
-      const created = store.transaction(() => createItem(store, user, values, receipt, ctx.now()));
+      const created = store.transaction(() =>
+        createItem(store, ctx.notifications, user, values, receipt, ctx.now()),
+      );
       reply.code(201);
       return {
         success: true,
@@ -168,7 +122,7 @@ export async function claimRoutes(app: FastifyInstance): Promise<void> {
     }
   });
 
-  const decide = (decision: Decision) => async (request: FastifyRequest<{ Params: { id: string } }>) => {
+  const decide = (decision: Decision) => async (request: FastifyRequest<{ Params: { id: number } }>) => {
     const user = request.user;
     const body = (request.body ?? {}) as { remarks?: string };
     const remarks = (body.remarks ?? '').trim();
@@ -185,7 +139,7 @@ export async function claimRoutes(app: FastifyInstance): Promise<void> {
       const at = ctx.now();
       if (!store.decide({ requestId: row.id, stage, next, remarks, by: user.id, at: at.toISOString() }))
         throw new HttpError(409, 'This claim has already been decided.');
-      notifyDecision(store, row, user, stage, decision, remarks, next.currentStage, at);
+      notifyDecision(store, ctx.notifications, row, user, stage, decision, remarks, next.currentStage, at);
       return {
         success: true,
         message: decision === 'APPROVED' ? 'Claim approved successfully' : 'Claim rejected',
@@ -194,20 +148,14 @@ export async function claimRoutes(app: FastifyInstance): Promise<void> {
     });
   };
 
-  app.post<{ Params: { id: string } }>(
+  app.post<{ Params: { id: number } }>(
     '/reimbursements/:id/approve/',
-    {
-      schema: { params: idParams, body: decisionBody(false), response: decisionAnswer },
-      schemaErrorFormatter: friendlySchemaError,
-    },
+    { schema: CLAIM_APPROVAL },
     decide('APPROVED'),
   );
-  app.post<{ Params: { id: string } }>(
+  app.post<{ Params: { id: number } }>(
     '/reimbursements/:id/reject/',
-    {
-      schema: { params: idParams, body: decisionBody(true), response: decisionAnswer },
-      schemaErrorFormatter: friendlySchemaError,
-    },
+    { schema: CLAIM_REJECTION },
     decide('REJECTED'),
   );
 }
@@ -245,6 +193,7 @@ function decidedAny(row: RequestRow): boolean {
 
 function createItem(
   store: ClaimStore,
+  notifications: NotificationStore,
   user: UserRow,
   values: ClaimFieldValues,
   receipt: { name: string; mime: string } | null,
@@ -276,7 +225,7 @@ function createItem(
   const itemId = store.insertItem(requestId, item, at);
   const row = store.requestById(requestId)!;
   for (const approver of stageDeciders(store, row, state.currentStage!)) {
-    store.notify({
+    notifications.create({
       userId: approver,
       title: 'Expense claim awaiting your approval',
       message: `${fullName(user)} submitted an expense claim for your approval.`,
@@ -290,6 +239,7 @@ function createItem(
 
 function notifyDecision(
   store: ClaimStore,
+  notifications: NotificationStore,
   row: RequestRow,
   decider: UserRow,
   stage: keyof typeof STAGE_LABELS,
@@ -301,7 +251,7 @@ function notifyDecision(
   const amount = rupeeLabel(row.total_paise);
   const verdict = decision === 'APPROVED' ? 'approved' : 'rejected';
   const ending = nextStage ? ` It now waits for ${STAGE_LABELS[nextStage]}.` : '';
-  store.notify({
+  notifications.create({
     userId: row.user_id,
     title: `Expense claim ${verdict}`,
     message: `${fullName(decider)} ${verdict} your expense claim of ${amount} (${STAGE_LABELS[stage]}).${
@@ -313,7 +263,7 @@ function notifyDecision(
   });
   if (!nextStage) return;
   for (const approver of stageDeciders(store, row, nextStage)) {
-    store.notify({
+    notifications.create({
       userId: approver,
       title: 'Expense claim awaiting your approval',
       message: `${row.claimant_name}'s expense claim of ${amount} waits for ${STAGE_LABELS[nextStage]}.`,

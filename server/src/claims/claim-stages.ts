@@ -78,3 +78,4 @@ export function needsManagement(
 ): boolean {
   return !claimantIsExecutive && totalPaise > thresholdPaise;
 }
+export const MAX_REMARKS = 1000;

@@ -1,5 +1,5 @@
+import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/open';
-import { createNotification, type NewNotification } from '../shared/notifications';
 import type { RoadShape, RoadState, Stage, StageValue } from './claim-stages';
 
 export interface Choice {
@@ -122,157 +122,273 @@ export function stateOf(request: RequestRow): RoadState {
   };
 }
 
-/** The claims area's SQL, each statement prepared once. */
-export function createClaimStore(db: Db) {
-  const statements = {
-    settings: db.prepare(
-      'SELECT uses_first_level, management_threshold_paise FROM expense_settings WHERE company_id = ?',
-    ),
-    types: db.prepare(
-      'SELECT id, name FROM expense_types WHERE company_id = ? AND is_active = 1 ORDER BY id',
-    ),
-    modes: db.prepare(
-      'SELECT id, name FROM payment_modes WHERE company_id = ? AND is_active = 1 ORDER BY id',
-    ),
-    projects: db.prepare(
-      'SELECT id, name FROM projects WHERE company_id = ? AND is_active = 1 ORDER BY name',
-    ),
-    hasSubordinates: db.prepare('SELECT 1 FROM users WHERE manager_id = ? AND is_active = 1 LIMIT 1'),
-    activeUser: db.prepare('SELECT id, role FROM users WHERE id = ? AND company_id = ? AND is_active = 1'),
-    usersWithRoles: db.prepare('SELECT id, role FROM users WHERE company_id = ? AND is_active = 1'),
-    requestByBatch: db.prepare(`${REQUEST_SELECT} WHERE r.user_id = ? AND r.batch_id = ?`),
-    requestById: db.prepare(`${REQUEST_SELECT} WHERE r.id = ?`),
-    requestOfItem: db.prepare(
-      `${REQUEST_SELECT} WHERE r.id = (SELECT request_id FROM expense_items WHERE id = ?)`,
-    ),
-    requestOfReceipt: db.prepare(
-      `${REQUEST_SELECT} WHERE r.id = (SELECT request_id FROM expense_items WHERE receipt_name = ?)`,
-    ),
-    receiptMime: db.prepare('SELECT receipt_mime FROM expense_items WHERE receipt_name = ?'),
-    requestsOfUser: db.prepare(`${REQUEST_SELECT} WHERE r.user_id = ? ORDER BY r.created_at DESC, r.id DESC`),
-    pendingInCompany: db.prepare(
-      `${REQUEST_SELECT} WHERE r.company_id = ? AND r.status = 'PENDING' AND r.user_id <> ?
-       ORDER BY r.created_at ASC, r.id ASC`,
-    ),
-    itemsOf: db.prepare(`${ITEM_SELECT} WHERE i.request_id = ? ORDER BY i.id`),
-    insertRequest:
-      db.prepare(`INSERT INTO expense_requests (company_id, user_id, batch_id, status, current_stage,
-      first_level_approver_id, first_level_approval, hr_approval, needs_management, management_approval, created_at)
-      VALUES (@company, @user, @batch, 'PENDING', @stage, @firstLevel, @firstLevelValue, 'PENDING', @management,
-      @managementValue, @at)`),
-    insertItem:
-      db.prepare(`INSERT INTO expense_items (request_id, project_id, expense_type_id, payment_mode_id,
-      expense_date, amount_paise, description, meal_type, receipt_name, receipt_mime, created_at)
-      VALUES (@request, @project, @type, @mode, @date, @amount, @description, @meal, @receipt, @mime, @at)`),
-    setManagement: db.prepare(
-      'UPDATE expense_requests SET needs_management = ?, management_approval = ? WHERE id = ?',
-    ),
-  };
-  const decisions = Object.fromEntries(
-    (Object.keys(STAGE_COLUMNS) as Stage[]).map((stage) => {
-      const c = STAGE_COLUMNS[stage];
-      return [
-        stage,
-        db.prepare(`UPDATE expense_requests SET ${c.value} = @value, ${c.remarks} = @remarks, ${c.by} = @by,
-          ${c.at} = @at, status = @status, current_stage = @next
-          WHERE id = @id AND status = 'PENDING' AND current_stage = @stage`),
-      ];
-    }),
-  ) as Record<Stage, ReturnType<Db['prepare']>>;
-
-  return {
-    settings(companyId: number): ExpenseSettings {
-      const row = statements.settings.get(companyId) as
-        { uses_first_level: number; management_threshold_paise: number } | undefined;
-      return {
-        usesFirstLevel: row ? row.uses_first_level === 1 : true,
-        thresholdPaise: row ? row.management_threshold_paise : 1_000_000,
-      };
-    },
-    expenseTypes: (companyId: number) => statements.types.all(companyId) as Choice[],
-    paymentModes: (companyId: number) => statements.modes.all(companyId) as Choice[],
-    projects: (companyId: number) => statements.projects.all(companyId) as Choice[],
-    hasSubordinates: (userId: number) => statements.hasSubordinates.get(userId) !== undefined,
-    activeUser: (userId: number, companyId: number) =>
-      statements.activeUser.get(userId, companyId) as { id: number; role: string } | undefined,
-    colleagues: (companyId: number) =>
-      statements.usersWithRoles.all(companyId) as { id: number; role: string }[],
-    requestByBatch: (userId: number, batchId: string) =>
-      statements.requestByBatch.get(userId, batchId) as RequestRow | undefined,
-    requestById: (id: number) => statements.requestById.get(id) as RequestRow | undefined,
-    requestOfItem: (itemId: number) => statements.requestOfItem.get(itemId) as RequestRow | undefined,
-    requestOfReceipt: (name: string) => statements.requestOfReceipt.get(name) as RequestRow | undefined,
-    receiptMime: (name: string) =>
-      (statements.receiptMime.get(name) as { receipt_mime: string | null } | undefined)?.receipt_mime ?? null,
-    requestsOfUser: (userId: number) => statements.requestsOfUser.all(userId) as RequestRow[],
-    pendingInCompany: (companyId: number, exceptUserId: number) =>
-      statements.pendingInCompany.all(companyId, exceptUserId) as RequestRow[],
-    itemsOf: (requestId: number) => statements.itemsOf.all(requestId) as ItemRow[],
-    insertRequest(values: {
-      companyId: number;
-      userId: number;
-      batchId: string | null;
-      state: RoadState;
-      firstLevelApproverId: number | null;
-      needsManagement: boolean;
-      at: string;
-    }): number {
-      return Number(
-        statements.insertRequest.run({
-          company: values.companyId,
-          user: values.userId,
-          batch: values.batchId,
-          stage: values.state.currentStage,
-          firstLevel: values.firstLevelApproverId,
-          firstLevelValue: values.firstLevelApproverId !== null ? 'PENDING' : null,
-          management: values.needsManagement ? 1 : 0,
-          managementValue: values.needsManagement ? 'PENDING' : null,
-          at: values.at,
-        }).lastInsertRowid,
-      );
-    },
-    insertItem(requestId: number, item: NewItem, at: string): number {
-      return Number(
-        statements.insertItem.run({
-          request: requestId,
-          project: item.projectId,
-          type: item.expenseTypeId,
-          mode: item.paymentModeId,
-          date: item.expenseDate,
-          amount: item.amountPaise,
-          description: item.description,
-          meal: item.mealType,
-          receipt: item.receipt?.name ?? null,
-          mime: item.receipt?.mime ?? null,
-          at,
-        }).lastInsertRowid,
-      );
-    },
-    setNeedsManagement(requestId: number, needed: boolean): void {
-      statements.setManagement.run(needed ? 1 : 0, needed ? 'PENDING' : null, requestId);
-    },
-    /** Writes a stage's decision only while that stage is still the current one: true when it was written. */
-    decide(decision: StageDecision): boolean {
-      return (
-        decisions[decision.stage].run({
-          id: decision.requestId,
-          stage: decision.stage,
-          value: decision.next.values[decision.stage],
-          remarks: decision.remarks,
-          by: decision.by,
-          at: decision.at,
-          status: decision.next.status,
-          next: decision.next.currentStage,
-        }).changes === 1
-      );
-    },
-    notify(notification: NewNotification): void {
-      createNotification(db, notification);
-    },
-    transaction<T>(work: () => T): T {
-      return db.transaction(work).immediate();
-    },
-  };
+export interface Colleague {
+  id: number;
+  role: string;
 }
 
-export type ClaimStore = ReturnType<typeof createClaimStore>;
+interface RequestValues {
+  company: number;
+  user: number;
+  batch: string | null;
+  stage: Stage | null;
+  firstLevel: number | null;
+  firstLevelValue: string | null;
+  management: number;
+  managementValue: string | null;
+  at: string;
+}
+
+interface ItemValues {
+  request: number;
+  project: number;
+  type: number;
+  mode: number;
+  date: string;
+  amount: number;
+  description: string;
+  meal: string | null;
+  receipt: string | null;
+  mime: string | null;
+  at: string;
+}
+
+interface DecisionValues {
+  id: number;
+  stage: Stage;
+  value: string | null;
+  remarks: string;
+  by: number;
+  at: string;
+  status: string;
+  next: Stage | null;
+}
+
+/** The claims area's SQL: expense choices, approval settings, requests with their items, decisions. */
+export class ClaimStore {
+  private readonly settingsOf;
+  private readonly types;
+  private readonly modes;
+  private readonly projectList;
+  private readonly subordinate;
+  private readonly active;
+  private readonly colleagueList;
+  private readonly byBatch;
+  private readonly byId;
+  private readonly ofItem;
+  private readonly ofReceipt;
+  private readonly mimeOf;
+  private readonly ofUser;
+  private readonly pendingOf;
+  private readonly items;
+  private readonly addRequest;
+  private readonly addItem;
+  private readonly management;
+  private readonly decisions: Record<Stage, Statement<DecisionValues>>;
+
+  constructor(private readonly db: Db) {
+    this.settingsOf = db.prepare<[number], { uses_first_level: number; management_threshold_paise: number }>(
+      'SELECT uses_first_level, management_threshold_paise FROM expense_settings WHERE company_id = ?',
+    );
+    this.types = db.prepare<[number], Choice>(
+      'SELECT id, name FROM expense_types WHERE company_id = ? AND is_active = 1 ORDER BY id',
+    );
+    this.modes = db.prepare<[number], Choice>(
+      'SELECT id, name FROM payment_modes WHERE company_id = ? AND is_active = 1 ORDER BY id',
+    );
+    this.projectList = db.prepare<[number], Choice>(
+      'SELECT id, name FROM projects WHERE company_id = ? AND is_active = 1 ORDER BY name',
+    );
+    this.subordinate = db.prepare<[number], { found: number }>(
+      'SELECT 1 AS found FROM users WHERE manager_id = ? AND is_active = 1 LIMIT 1',
+    );
+    this.active = db.prepare<[number, number], Colleague>(
+      'SELECT id, role FROM users WHERE id = ? AND company_id = ? AND is_active = 1',
+    );
+    this.colleagueList = db.prepare<[number], Colleague>(
+      'SELECT id, role FROM users WHERE company_id = ? AND is_active = 1',
+    );
+    this.byBatch = db.prepare<[number, string], RequestRow>(
+      `${REQUEST_SELECT} WHERE r.user_id = ? AND r.batch_id = ?`,
+    );
+    this.byId = db.prepare<[number], RequestRow>(`${REQUEST_SELECT} WHERE r.id = ?`);
+    this.ofItem = db.prepare<[number], RequestRow>(
+      `${REQUEST_SELECT} WHERE r.id = (SELECT request_id FROM expense_items WHERE id = ?)`,
+    );
+    this.ofReceipt = db.prepare<[string], RequestRow>(
+      `${REQUEST_SELECT} WHERE r.id = (SELECT request_id FROM expense_items WHERE receipt_name = ?)`,
+    );
+    this.mimeOf = db.prepare<[string], { receipt_mime: string | null }>(
+      'SELECT receipt_mime FROM expense_items WHERE receipt_name = ?',
+    );
+    this.ofUser = db.prepare<[number], RequestRow>(
+      `${REQUEST_SELECT} WHERE r.user_id = ? ORDER BY r.created_at DESC, r.id DESC`,
+    );
+    this.pendingOf = db.prepare<[number, number], RequestRow>(
+      `${REQUEST_SELECT} WHERE r.company_id = ? AND r.status = 'PENDING' AND r.user_id <> ?
+       ORDER BY r.created_at ASC, r.id ASC`,
+    );
+    this.items = db.prepare<[number], ItemRow>(`${ITEM_SELECT} WHERE i.request_id = ? ORDER BY i.id`);
+    this.addRequest = db.prepare<RequestValues>(
+      `INSERT INTO expense_requests (company_id, user_id, batch_id, status, current_stage,
+       first_level_approver_id, first_level_approval, hr_approval, needs_management, management_approval, created_at)
+       VALUES (@company, @user, @batch, 'PENDING', @stage, @firstLevel, @firstLevelValue, 'PENDING', @management,
+       @managementValue, @at)`,
+    );
+    this.addItem = db.prepare<ItemValues>(
+      `INSERT INTO expense_items (request_id, project_id, expense_type_id, payment_mode_id, expense_date,
+       amount_paise, description, meal_type, receipt_name, receipt_mime, created_at)
+       VALUES (@request, @project, @type, @mode, @date, @amount, @description, @meal, @receipt, @mime, @at)`,
+    );
+    this.management = db.prepare<[number, string | null, number]>(
+      'UPDATE expense_requests SET needs_management = ?, management_approval = ? WHERE id = ?',
+    );
+    // A decision is written only while its stage is still the current one, so of two at once one wins.
+    this.decisions = Object.fromEntries(
+      (Object.keys(STAGE_COLUMNS) as Stage[]).map((stage) => {
+        const c = STAGE_COLUMNS[stage];
+        return [
+          stage,
+          db.prepare<DecisionValues>(
+            `UPDATE expense_requests SET ${c.value} = @value, ${c.remarks} = @remarks, ${c.by} = @by,
+             ${c.at} = @at, status = @status, current_stage = @next
+             WHERE id = @id AND status = 'PENDING' AND current_stage = @stage`,
+          ),
+        ];
+      }),
+    ) as Record<Stage, Statement<DecisionValues>>;
+  }
+
+  settings(companyId: number): ExpenseSettings {
+    const row = this.settingsOf.get(companyId);
+    return {
+      usesFirstLevel: row ? row.uses_first_level === 1 : true,
+      thresholdPaise: row ? row.management_threshold_paise : 1_000_000,
+    };
+  }
+
+  expenseTypes(companyId: number): Choice[] {
+    return this.types.all(companyId);
+  }
+
+  paymentModes(companyId: number): Choice[] {
+    return this.modes.all(companyId);
+  }
+
+  projects(companyId: number): Choice[] {
+    return this.projectList.all(companyId);
+  }
+
+  hasSubordinates(userId: number): boolean {
+    return this.subordinate.get(userId) !== undefined;
+  }
+
+  activeUser(userId: number, companyId: number): Colleague | undefined {
+    return this.active.get(userId, companyId);
+  }
+
+  colleagues(companyId: number): Colleague[] {
+    return this.colleagueList.all(companyId);
+  }
+
+  requestByBatch(userId: number, batchId: string): RequestRow | undefined {
+    return this.byBatch.get(userId, batchId);
+  }
+
+  requestById(id: number): RequestRow | undefined {
+    return this.byId.get(id);
+  }
+
+  requestOfItem(itemId: number): RequestRow | undefined {
+    return this.ofItem.get(itemId);
+  }
+
+  requestOfReceipt(name: string): RequestRow | undefined {
+    return this.ofReceipt.get(name);
+  }
+
+  receiptMime(name: string): string | null {
+    return this.mimeOf.get(name)?.receipt_mime ?? null;
+  }
+
+  /** Newest first. */
+  requestsOfUser(userId: number): RequestRow[] {
+    return this.ofUser.all(userId);
+  }
+
+  /** Undecided requests of the company's other users, oldest first. */
+  pendingInCompany(companyId: number, exceptUserId: number): RequestRow[] {
+    return this.pendingOf.all(companyId, exceptUserId);
+  }
+
+  itemsOf(requestId: number): ItemRow[] {
+    return this.items.all(requestId);
+  }
+
+  insertRequest(values: {
+    companyId: number;
+    userId: number;
+    batchId: string | null;
+    state: RoadState;
+    firstLevelApproverId: number | null;
+    needsManagement: boolean;
+    at: string;
+  }): number {
+    return Number(
+      this.addRequest.run({
+        company: values.companyId,
+        user: values.userId,
+        batch: values.batchId,
+        stage: values.state.currentStage,
+        firstLevel: values.firstLevelApproverId,
+        firstLevelValue: values.firstLevelApproverId !== null ? 'PENDING' : null,
+        management: values.needsManagement ? 1 : 0,
+        managementValue: values.needsManagement ? 'PENDING' : null,
+        at: values.at,
+      }).lastInsertRowid,
+    );
+  }
+
+  insertItem(requestId: number, item: NewItem, at: string): number {
+    return Number(
+      this.addItem.run({
+        request: requestId,
+        project: item.projectId,
+        type: item.expenseTypeId,
+        mode: item.paymentModeId,
+        date: item.expenseDate,
+        amount: item.amountPaise,
+        description: item.description,
+        meal: item.mealType,
+        receipt: item.receipt?.name ?? null,
+        mime: item.receipt?.mime ?? null,
+        at,
+      }).lastInsertRowid,
+    );
+  }
+
+  setNeedsManagement(requestId: number, needed: boolean): void {
+    this.management.run(needed ? 1 : 0, needed ? 'PENDING' : null, requestId);
+  }
+
+  /** True when the decision was written: its stage was still the current one. */
+  decide(decision: StageDecision): boolean {
+    return (
+      this.decisions[decision.stage].run({
+        id: decision.requestId,
+        stage: decision.stage,
+        value: decision.next.values[decision.stage] ?? null,
+        remarks: decision.remarks,
+        by: decision.by,
+        at: decision.at,
+        status: decision.next.status,
+        next: decision.next.currentStage,
+      }).changes === 1
+    );
+  }
+
+  /** Runs `work` as one transaction: all of its writes or none. */
+  transaction<T>(work: () => T): T {
+    return this.db.transaction(work).immediate();
+  }
+}

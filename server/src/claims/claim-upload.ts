@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { badRequest, HttpError } from '../shared/http-errors';
+import { badRequest, HttpError } from '../http/http-errors';
 import { CLAIM_FIELDS, type ClaimField } from './claim-fields';
 import { MAX_RECEIPT_BYTES } from './receipt-kind';
 

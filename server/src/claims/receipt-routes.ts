@@ -1,21 +1,26 @@
 import type { FastifyInstance } from 'fastify';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { notFound } from '../shared/http-errors';
-import { requireUserOrMediaCookie } from '../shared/session';
+import { notFound } from '../http/http-errors';
+import { requireUserOrMediaCookie } from '../session/session-guard';
 import { maySee } from './claim-access';
 import { RECEIPT_PATH_PREFIX } from './claim-json';
-import { createClaimStore } from './claim-store';
+import { RECEIPT_DOWNLOAD } from './claim-schemas';
+import { ClaimStore } from './claim-store';
 import { RECEIPT_MIME_BY_EXTENSION, STORED_RECEIPT_NAME } from './receipt-kind';
 
 /** Receipts, for the claimant and the claim's approvers only; anyone else learns nothing, not even that one exists. */
 export async function receiptRoutes(app: FastifyInstance): Promise<void> {
   const { ctx } = app;
-  const store = createClaimStore(ctx.db);
+  const store = new ClaimStore(ctx.db);
   // Images load without the app's headers, so the media cookie of the sign-in also admits them.
   app.get<{ Params: { name: string } }>(
     `${RECEIPT_PATH_PREFIX}:name`,
-    { preHandler: requireUserOrMediaCookie },
+    {
+      schema: RECEIPT_DOWNLOAD,
+      onRequest: requireUserOrMediaCookie,
+      config: { access: 'session-or-media-cookie' },
+    },
     async (request, reply) => {
       const { name } = request.params;
       if (!STORED_RECEIPT_NAME.test(name)) throw notFound('Receipt not found.');
