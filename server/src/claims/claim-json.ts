@@ -23,6 +23,15 @@ function distinctTypes(items: ItemRow[]): string[] {
   return [...new Set(items.map((item) => item.type_name))];
 }
 
+function itemBasics(item: ItemRow) {
+  return {
+    id: item.id,
+    expense_types: [item.type_name],
+    amount: rupeesOf(item.amount_paise),
+    expense_date: item.expense_date,
+  };
+}
+
 function receiptUrl(item: ItemRow): string {
   return item.receipt_name && STORED_RECEIPT_NAME.test(item.receipt_name)
     ? `${RECEIPT_PATH_PREFIX}${item.receipt_name}`
@@ -36,13 +45,7 @@ export function claimListEntry(request: RequestRow, items: ItemRow[]) {
     batch_id: request.batch_id,
     is_batch_request: items.length > 1,
     item_count: items.length,
-    items: items.map((item) => ({
-      id: item.id,
-      expense_types: [item.type_name],
-      amount: rupeesOf(item.amount_paise),
-      expense_date: item.expense_date,
-      status: request.status,
-    })),
+    items: items.map((item) => ({ ...itemBasics(item), status: request.status })),
     expense_types: distinctTypes(items),
     title: 'Expense claim',
     expense_date: items[0]?.expense_date ?? '',
@@ -78,10 +81,7 @@ export function claimDetail(request: RequestRow, items: ItemRow[], canDecide: bo
     batch_total_amount: rupeesOf(request.total_paise),
     is_batch_request: items.length > 1,
     batch_items: items.map((item) => ({
-      id: item.id,
-      expense_types: [item.type_name],
-      amount: rupeesOf(item.amount_paise),
-      expense_date: item.expense_date,
+      ...itemBasics(item),
       project: item.project_name,
       payment_mode: item.mode_name,
       meal_type: item.meal_type ? (MEAL_NAMES[item.meal_type] ?? item.meal_type) : '',

@@ -1,5 +1,6 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db/open';
+import type { ClaimFieldValues } from './claim-fields';
 import type { RoadShape, RoadState, Stage, StageValue } from './claim-stages';
 
 export interface Choice {
@@ -50,16 +51,8 @@ export interface ItemRow {
   project_name: string;
 }
 
-export interface NewItem {
-  projectId: number;
-  expenseTypeId: number;
-  paymentModeId: number;
-  expenseDate: string;
-  amountPaise: number;
-  description: string;
-  mealType: string | null;
-  receipt: { name: string; mime: string } | null;
-}
+/** One expense to store: its checked fields and the receipt already on disk, if any. */
+export type NewItem = Omit<ClaimFieldValues, 'batchId'> & { receipt: { name: string; mime: string } | null };
 
 export interface StageDecision {
   requestId: number;

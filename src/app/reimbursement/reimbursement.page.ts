@@ -112,6 +112,12 @@ const FILTER_CHIPS: readonly FilterChip[] = [
   { value: 'rejected', label: ' Rejected ', color: 'danger' },
 ];
 
+// A pending card's two icons only open the claim; the decision is taken on its detail view.
+const REVIEW_ACTIONS = [
+  { verb: 'approve', color: 'success', icon: 'checkmark-circle-outline' },
+  { verb: 'reject', color: 'danger', icon: 'close-circle-outline' },
+] as const;
+
 const MEALS: readonly { value: MealType; label: string }[] = [
   { value: 'BREAKFAST', label: ' Breakfast ' },
   { value: 'LUNCH', label: ' Lunch ' },
@@ -190,6 +196,7 @@ export class ReimbursementPage implements OnInit, OnDestroy, ViewWillEnter, View
 
   readonly filterChips = FILTER_CHIPS;
   readonly meals = MEALS;
+  readonly reviewActions = REVIEW_ACTIONS;
   readonly formatAmount = formatAmount;
   readonly formatDate = formatDate;
   readonly getStatusColor = getStatusColor;
