@@ -383,6 +383,11 @@ describe('ReimbursementPage', () => {
       await pressHardwareBack();
       expect(screen.navigateBack).toHaveBeenLastCalledWith('/home');
 
+      screen.page.isSubmitting = true;
+      await pressHardwareBack();
+      expect(screen.navigateBack).toHaveBeenCalledTimes(2);
+      screen.page.isSubmitting = false;
+
       screen.page.ionViewDidLeave();
       await pressHardwareBack();
       expect(screen.navigateBack).toHaveBeenCalledTimes(2);

@@ -739,6 +739,8 @@ export class ReimbursementPage implements OnInit, OnDestroy, ViewWillEnter, View
   }
 
   private async onHardwareBack(): Promise<void> {
+    // Leaving while items are being sent would hide how many of them went through.
+    if (this.isSubmitting) return;
     if (await this.backButtons.dismissTopModal()) return;
     if (await this.backButtons.dismissTopActionSheet()) return;
     if (await this.backButtons.isAlertOpen()) return;
