@@ -299,4 +299,31 @@ test.describe('expense claims', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(approvals.locator('ion-badge')).toHaveCount(0);
   });
+
+  test('a detail that answers after the user went back never takes the screen over', async ({ page }) => {
+    await signIn(page, 'EMP001');
+    await page.goto('/reimbursement');
+    await openSegment(page, 'history');
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((done) => (release = done));
+    await page.route(/\/api\/reimbursements\/\d+\/\?_t=/, async (route) => {
+      await gate;
+      await route.continue();
+    });
+    await claimCards(page)
+      .filter({ hasText: 'Travel' })
+      .getByRole('button', { name: /Travel/ })
+      .click();
+    await expect(page.getByText('Loading claim details...')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/reimbursement$/);
+    await expect(page.getByRole('heading', { name: 'Reimbursement' })).toBeVisible();
+
+    const late = page.waitForResponse(/\/api\/reimbursements\/\d+\/\?_t=/);
+    release();
+    await late;
+    await expect(page.getByRole('heading', { name: 'Reimbursement' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Claim Details' })).toHaveCount(0);
+    await expect(claimCards(page)).toHaveCount(2);
+  });
 });
