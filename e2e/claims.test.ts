@@ -326,4 +326,35 @@ test.describe('expense claims', () => {
     await expect(page.getByRole('heading', { name: 'Claim Details' })).toHaveCount(0);
     await expect(claimCards(page)).toHaveCount(2);
   });
+
+  test('a receipt image that cannot be shown offers its address and the way out to the browser', async ({
+    page,
+  }) => {
+    await signIn(page, 'EMP001');
+    await openClaims(page);
+    await choose(page.locator('app-reimbursement section[aria-label="Raise Claim"]'), 'Project');
+    await fillItem(page, 1, {
+      amount: '42',
+      description: 'Parking',
+      file: { name: 'parking.png', mimeType: 'image/png', buffer: PNG_BYTES },
+    });
+    await page.getByRole('button', { name: 'Submit Claim', exact: true }).click();
+    await expect(toast(page, '1 claim(s) submitted successfully!')).toBeVisible();
+    await claimCards(page)
+      .filter({ hasText: '₹42.00' })
+      .getByRole('button', { name: /Travel/ })
+      .click();
+
+    await page.route('**/media/receipts/**', (route) => route.fulfill({ status: 404, body: 'gone' }));
+    await page.getByRole('button', { name: 'View Attachment' }).click();
+    const viewer = page.locator('ion-modal app-attachment-viewer-modal');
+    await expect(viewer.getByText('Unable to preview image')).toBeVisible();
+    await expect(
+      viewer.getByText(/^URL: http:\/\/localhost:\d+\/media\/receipts\/[A-Za-z0-9_-]{32}\.png$/),
+    ).toBeVisible();
+    await checkA11y(page, 'ion-modal');
+    const popup = page.waitForEvent('popup');
+    await viewer.getByRole('button', { name: 'Open in Browser' }).click();
+    await expect.poll(async () => (await popup).url()).toMatch(/\/media\/receipts\/[A-Za-z0-9_-]{32}\.png$/);
+  });
 });
