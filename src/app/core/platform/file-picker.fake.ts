@@ -1,8 +1,8 @@
-import { FileChoice, FilePicker, PickedFile, pickedFromFile } from './file-picker';
+import { FilePicker, FilePickerChoice, PickedFile, pickedFromFile } from './file-picker';
 
 /** Scripted chooser: queue what the next picks answer (files, an empty choice, or an Error). */
 export class FakeFilePicker extends FilePicker {
-  readonly choices: FileChoice[] = [];
+  readonly choices: FilePickerChoice[] = [];
   private readonly answers: (PickedFile[] | Error)[] = [];
 
   /** The next pick answers these files (none: the chooser was closed). */
@@ -14,7 +14,7 @@ export class FakeFilePicker extends FilePicker {
     this.answers.push(error);
   }
 
-  async pick(choice: FileChoice): Promise<PickedFile[]> {
+  async pick(choice: FilePickerChoice): Promise<PickedFile[]> {
     this.choices.push(choice);
     const answer = this.answers.shift() ?? [];
     if (answer instanceof Error) throw answer;

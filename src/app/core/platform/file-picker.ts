@@ -1,11 +1,11 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { FilePicker as FilePickerPlugin } from '@capawesome/capacitor-file-picker';
+import { FileChoice, chooseFile } from './file-chooser';
 import { isNativeApp } from './native-platform';
 
-/** What the chooser offers: file-input accept text for a browser, media types for the native picker. */
-export interface FileChoice {
-  accept: string;
+/** What the chooser offers: the file input's accept text in a browser, media types to the native picker. */
+export interface FilePickerChoice extends Pick<FileChoice, 'accept'> {
   mediaTypes: readonly string[];
 }
 
@@ -26,7 +26,7 @@ export interface PickedFile {
 })
 export abstract class FilePicker {
   /** The files the user chose, first one first; empty when the chooser was closed without a choice. */
-  abstract pick(choice: FileChoice): Promise<PickedFile[]>;
+  abstract pick(choice: FilePickerChoice): Promise<PickedFile[]>;
 }
 
 /** The part of the Capacitor plugin this adapter uses, so tests can hand in their own. */
@@ -41,7 +41,7 @@ export class NativeFilePicker extends FilePicker {
     super();
   }
 
-  async pick(choice: FileChoice): Promise<PickedFile[]> {
+  async pick(choice: FilePickerChoice): Promise<PickedFile[]> {
     let files;
     try {
       // No limit: the plugin ignores the types when one is set. The bytes stay on the device until read.
@@ -71,28 +71,15 @@ function isCancel(failure: unknown): boolean {
   return typeof message === 'string' && /cancel/i.test(message);
 }
 
-/** Desktop browsers: a file input of our own, clicked on the user's tap. */
+/** Desktop browsers: the browser's own file chooser, opened on the user's tap. */
 export class BrowserFilePicker extends FilePicker {
   constructor(private readonly doc: Document = document) {
     super();
   }
 
-  pick(choice: FileChoice): Promise<PickedFile[]> {
-    const input = this.doc.createElement('input');
-    input.type = 'file';
-    input.accept = choice.accept;
-    input.hidden = true;
-    input.setAttribute('aria-hidden', 'true');
-    this.doc.body.appendChild(input);
-    return new Promise<PickedFile[]>((resolve) => {
-      const finish = () => {
-        input.remove();
-        resolve(Array.from(input.files ?? []).map(pickedFromFile));
-      };
-      input.addEventListener('change', finish, { once: true });
-      input.addEventListener('cancel', finish, { once: true });
-      input.click();
-    });
+  async pick(choice: FilePickerChoice): Promise<PickedFile[]> {
+    const file = await chooseFile(this.doc, { accept: choice.accept });
+    return file ? [pickedFromFile(file)] : [];
   }
 }
 
