@@ -89,3 +89,8 @@ export async function openClaims(page: Page): Promise<void> {
   await page.keyboard.press('Escape');
   await expect(page.locator('ion-action-sheet')).toBeHidden();
 }
+
+/** An overlay's contrast is only right once its entry animation is over. */
+export async function overlaySettled(page: Page, kind: 'alert' | 'modal'): Promise<void> {
+  await expect(page.locator(`ion-${kind} .${kind}-wrapper`).last()).toHaveCSS('opacity', '1');
+}

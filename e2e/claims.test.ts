@@ -10,6 +10,7 @@ import {
   item,
   openClaims,
   openSegment,
+  overlaySettled,
   toast,
 } from './claims-flow';
 
@@ -62,6 +63,7 @@ async function decideFromDetail(page: Page, employeeName: string, stageLabel: st
   await page.getByRole('button', { name: 'Approve', exact: true }).click();
   const dialog = page.getByRole('alertdialog', { name: 'Approve Claim' });
   await expect(dialog).toContainText('Approve this reimbursement claim of ₹1299.50?');
+  await overlaySettled(page, 'alert');
   await checkA11y(page, 'ion-alert');
   await dialog.getByLabel('Remarks (optional)').fill(`${stageLabel} done`);
   await dialog.getByRole('button', { name: 'Approve' }).click();
@@ -114,6 +116,7 @@ test.describe('expense claims', () => {
         viewer.getByRole('img', { name: 'Attachment' }).evaluate((img: HTMLImageElement) => img.naturalWidth),
       )
       .toBe(1);
+    await overlaySettled(page, 'modal');
     await checkA11y(page, 'ion-modal');
     await viewer.getByRole('button', { name: 'Close attachment' }).click();
     await expect(viewer).toHaveCount(0);
@@ -125,6 +128,7 @@ test.describe('expense claims', () => {
     const pdf = await popup;
     await expect.poll(() => pdf.url()).toMatch(/\/media\/receipts\/[A-Za-z0-9_-]{32}\.pdf$/);
     await pdf.close();
+    await overlaySettled(page, 'modal');
     await checkA11y(page, 'ion-modal');
     await viewer.getByRole('button', { name: 'Close attachment' }).click();
 
@@ -352,6 +356,7 @@ test.describe('expense claims', () => {
     await expect(
       viewer.getByText(/^URL: http:\/\/localhost:\d+\/media\/receipts\/[A-Za-z0-9_-]{32}\.png$/),
     ).toBeVisible();
+    await overlaySettled(page, 'modal');
     await checkA11y(page, 'ion-modal');
     const popup = page.waitForEvent('popup');
     await viewer.getByRole('button', { name: 'Open in Browser' }).click();
