@@ -11,10 +11,6 @@ export const PDF_BYTES = Buffer.from(
   '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj 2 0 obj<</Type/Pages/Kids[]/Count 0>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
 );
 
-export function toast(page: Page, message: string): Locator {
-  return page.locator('ion-toast').filter({ hasText: message });
-}
-
 export function item(page: Page, position: number): Locator {
   return page.getByRole('group', { name: `Item ${position}`, exact: true });
 }

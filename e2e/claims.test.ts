@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { checkA11y, expect, signIn, test } from './fixtures';
+import { checkA11y, expect, openDevice, pressHardwareBack, signIn, test, toast } from './fixtures';
 import {
   PDF_BYTES,
   PNG_BYTES,
@@ -11,7 +11,6 @@ import {
   openClaims,
   openSegment,
   overlaySettled,
-  toast,
 } from './claims-flow';
 
 /** EMP001 raises a two-item claim (PNG and PDF receipts); answers the id of its card. */
@@ -141,15 +140,27 @@ test.describe('expense claims', () => {
     browser,
     backend,
   }) => {
-    const employee = await (await browser.newContext({ baseURL: backend.url })).newPage();
+    const employee = await openDevice(browser, backend.url);
     await signIn(employee, 'EMP001');
     await raiseTwoItemClaim(employee);
 
-    const manager = await (await browser.newContext({ baseURL: backend.url })).newPage();
+    const manager = await openDevice(browser, backend.url);
     await signIn(manager, 'MGR001');
     await decideFromDetail(manager, 'Priya Sharma', 'Manager Approval');
 
-    await employee.reload();
+    // The employee is told, and the notification opens the claim itself as the new root.
+    await employee.goto('/home');
+    await expect(employee.locator('ion-toast')).toHaveCount(0, { timeout: 15_000 });
+    await employee.getByRole('button', { name: /^Notifications, .* unread$/ }).click();
+    await employee
+      .locator('ion-popover app-notification-list-modal')
+      .getByText('Expense claim approved')
+      .click();
+    await expect(employee).toHaveURL(/\/reimbursement\?view=\d+$/);
+    await expect(employee.getByRole('heading', { name: 'Claim Details' })).toBeVisible();
+    await expect(employee.getByText('Manager Approval done')).toBeVisible();
+    await employee.getByRole('button', { name: 'Back' }).click();
+    await expect(employee).toHaveURL(/\/reimbursement$/);
     await openSegment(employee, 'history');
     await expect(
       claimCards(employee)
@@ -157,7 +168,7 @@ test.describe('expense claims', () => {
         .getByRole('img', { name: /First level approved, HR pending/ }),
     ).toBeVisible();
 
-    const hr = await (await browser.newContext({ baseURL: backend.url })).newPage();
+    const hr = await openDevice(browser, backend.url);
     await signIn(hr, 'HR001');
     await decideFromDetail(hr, 'Priya Sharma', 'HR Approval');
     await expect(hr.locator('.detail-summary ion-badge')).toHaveText('APPROVED');
@@ -331,7 +342,7 @@ test.describe('expense claims', () => {
     await expect(claimCards(page)).toHaveCount(2);
   });
 
-  test('a receipt image that cannot be shown offers its address and the way out to the browser', async ({
+  test('a receipt image that cannot be shown offers its address and the way out; the back button steps out', async ({
     page,
   }) => {
     await signIn(page, 'EMP001');
@@ -361,5 +372,15 @@ test.describe('expense claims', () => {
     const popup = page.waitForEvent('popup');
     await viewer.getByRole('button', { name: 'Open in Browser' }).click();
     await expect.poll(async () => (await popup).url()).toMatch(/\/media\/receipts\/[A-Za-z0-9_-]{32}\.png$/);
+
+    // The hardware back button closes the viewer first, then leaves the detail, then the screen.
+    await pressHardwareBack(page);
+    await expect(viewer).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Claim Details' })).toBeVisible();
+    await pressHardwareBack(page);
+    await expect(page).toHaveURL(/\/reimbursement$/);
+    await expect(page.getByRole('heading', { name: 'Reimbursement' })).toBeVisible();
+    await pressHardwareBack(page);
+    await expect(page).toHaveURL(/\/home$/);
   });
 });
