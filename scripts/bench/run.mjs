@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { loginInitialJs } from './bundle-size.mjs';
+import { claimSubmitTimes } from './claims.mjs';
 import { dismissUpdateOffer, median, signInThroughForm, withFreshBrowser } from './browser.mjs';
 import { runLighthouse } from './lighthouse.mjs';
 import { startBackend } from './backend.mjs';
@@ -129,6 +130,18 @@ try {
     leave.beyondRoundTrip.toFixed(0),
     'ms',
     '< 250 ms',
+  );
+  const claims = await claimSubmitTimes(backend.url, PASSWORD, RUNS);
+  report(
+    '"Submit 2 Claims" with two 1 MB receipts to the success toast (median of 7)',
+    claims.total.toFixed(0),
+    'ms',
+  );
+  report(
+    '  of which beyond the two create requests themselves',
+    (claims.total - claims.uploads).toFixed(0),
+    'ms',
+    '< 400 ms beyond the uploads',
   );
   const lighthouse = await runLighthouse(`${backend.url}/login`);
   report('Lighthouse mobile performance', lighthouse.performance, '/100', '>= 90');

@@ -6,6 +6,8 @@ import { DEFAULT_DEMO_PASSWORD, DEFAULT_PORT, DEFAULT_TIMEOUTS, type AppOptions 
 import { appUpdateRoutes, downloadRoutes } from './app-update/app-update-routes';
 import { attendanceRoutes } from './attendance/attendance-routes';
 import { reverseGeocodingRoutes } from './attendance/reverse-geocoding-routes';
+import { claimRoutes } from './claims/claim-routes';
+import { receiptRoutes } from './claims/receipt-routes';
 import type { AppContext } from './context';
 import { openDatabase } from './db/open';
 import { DEFAULT_COMPANY_TIME_ZONE } from './db/seed';
@@ -98,11 +100,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         await api.register(timesheetRoutes);
         await api.register(payrollRoutes);
         await api.register(leaveRoutes);
+        await api.register(claimRoutes);
       },
       { prefix: '/api' },
     );
   });
   await app.register(mediaRoutes);
+  await app.register(receiptRoutes);
   await app.register(downloadRoutes);
   await app.register(reverseGeocodingRoutes);
 

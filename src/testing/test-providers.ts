@@ -15,6 +15,8 @@ import { Geolocation } from '../app/core/platform/geolocation';
 import { FakeGeolocation } from '../app/core/platform/geolocation.fake';
 import { FakeDeviceInfo } from '../app/core/platform/device-info.fake';
 import { ExternalLinks } from '../app/core/platform/external-links';
+import { FilePicker } from '../app/core/platform/file-picker';
+import { FakeFilePicker } from '../app/core/platform/file-picker.fake';
 import { FakeExternalLinks } from '../app/core/platform/external-links.fake';
 import { FileSaver } from '../app/core/platform/file-saver';
 import { FakeFileSaver } from '../app/core/platform/file-saver.fake';
@@ -51,6 +53,7 @@ export interface TestFakes {
   externalLinks: FakeExternalLinks;
   photoPicker: FakePhotoPicker;
   fileSaver: FakeFileSaver;
+  filePicker: FakeFilePicker;
 }
 
 export function createFakes(): TestFakes {
@@ -66,6 +69,7 @@ export function createFakes(): TestFakes {
     externalLinks: new FakeExternalLinks(),
     photoPicker: new FakePhotoPicker(),
     fileSaver: new FakeFileSaver(),
+    filePicker: new FakeFilePicker(),
   };
 }
 
@@ -97,5 +101,6 @@ export function provideTestApp(
     { provide: ExternalLinks, useValue: fakes.externalLinks },
     { provide: PhotoPicker, useValue: fakes.photoPicker },
     { provide: FileSaver, useValue: fakes.fileSaver },
+    { provide: FilePicker, useValue: fakes.filePicker },
   ];
 }

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { seedClaims } from '../claims/claim-seed';
 import { seedLeave } from '../leave/leave-seed';
 import { seedPayroll } from '../payroll/payroll-seed';
 import { hashPasswordSync } from '../shared/passwords';
@@ -507,4 +508,5 @@ export function seedDatabase(db: Database, ctx: SeedContext): void {
   );
 
   seedPayroll(db, ctx.now);
+  seedClaims(db, { companyId, userIds: ids, today, now: ctx.now });
 }

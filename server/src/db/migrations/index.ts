@@ -3,6 +3,7 @@ import { companyTimeZone } from './002-company-time-zone';
 import { sessionMediaKeys } from './003-session-media-keys';
 import { payroll } from './004-payroll';
 import { leaveWorkflow } from './005-leave-workflow';
+import { expenseClaims } from './006-expense-claims';
 import type { Migration } from './migration';
 
 /**
@@ -15,4 +16,5 @@ export const MIGRATIONS: readonly Migration[] = [
   sessionMediaKeys,
   payroll,
   leaveWorkflow,
+  expenseClaims,
 ];

@@ -41,4 +41,10 @@ export const routes: Routes = [
     canActivate: [AuthGuard],
     loadChildren: () => import('../../payslip/payslip.module').then((m) => m.PayslipPageModule),
   },
+  {
+    path: 'reimbursement',
+    canActivate: [AuthGuard],
+    loadChildren: () =>
+      import('../../reimbursement/reimbursement.module').then((m) => m.ReimbursementPageModule),
+  },
 ];
