@@ -39,6 +39,18 @@ const watchScript = (name, screen, settled) =>
   `${JSON.stringify({ selectors: screen.usable, settled })}, 'navigation');`;
 
 /**
+ * The init script of a cold load: the helpers, then the watches 'usable' and 'settled' from the start of
+ * navigation. One script, so the helpers are surely there before the watches start.
+ */
+export function firstScreenScript(screen) {
+  return [
+    `(${installBenchHelpers.toString()})();`,
+    watchScript('usable', screen, false),
+    watchScript('settled', screen, true),
+  ].join('\n');
+}
+
+/**
  * One cold load: { usableMs, settledMs, bytes, requests }; settled: the usable elements no longer moved
  * by an entrance animation; bytes and requests: those finished when it became usable.
  */
@@ -54,14 +66,7 @@ export async function loadFirstScreen(baseUrl, screen, throttle) {
       cdp.on('Network.loadingFinished', (event) =>
         finished.push({ at: event.timestamp, bytes: event.encodedDataLength }),
       );
-      // One script, so the helpers are surely there before the watches start.
-      await page.addInitScript(
-        [
-          `(${installBenchHelpers.toString()})();`,
-          watchScript('usable', screen, false),
-          watchScript('settled', screen, true),
-        ].join('\n'),
-      );
+      await page.addInitScript(firstScreenScript(screen));
       await page.goto(baseUrl + screen.path, { waitUntil: 'commit' });
       const run = await waitForRun(page, 'usable');
       const settled = await waitForRun(page, 'settled');
