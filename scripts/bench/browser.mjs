@@ -103,12 +103,24 @@ export async function timeFromTap(page, target, condition, { arg, request, timeo
 
 /** Waits for the watch `name` to end; a failing condition stops the benchmark with its message. */
 export async function waitForRun(page, name, timeout = 60_000) {
-  await page.waitForFunction(
-    (name) => window.__bench.runs[name]?.end !== undefined || window.__bench.runs[name]?.error,
-    name,
-    { timeout, polling: 50 },
-  );
+  const ended = await page
+    .waitForFunction(
+      (name) => window.__bench.runs[name]?.end !== undefined || window.__bench.runs[name]?.error,
+      name,
+      { timeout, polling: 50 },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
   const run = await page.evaluate((name) => window.__bench.runs[name], name);
+  if (!ended) {
+    // Most often a screen was changed and a selector of the benchmark no longer finds its element.
+    throw new Error(
+      `The page never met "${run?.condition || name}" within ${timeout / 1000} s ` +
+        `(${run?.start === undefined ? 'no tap was seen' : 'since the tap'}) at ${page.url()}`,
+    );
+  }
   if (run.error) throw new Error(`A benchmark condition failed in the page: ${run.error}`);
   return run;
 }

@@ -86,7 +86,13 @@ export function installBenchHelpers() {
      */
     watch(name, conditionSource, arg, from) {
       const condition = new Function(`return (${conditionSource})`)();
-      const run = { start: undefined, end: undefined, error: undefined, marks: {} };
+      const run = {
+        start: undefined,
+        end: undefined,
+        error: undefined,
+        marks: {},
+        condition: condition.name,
+      };
       this.runs[name] = run;
       const check = () => {
         if (run.start !== undefined) {

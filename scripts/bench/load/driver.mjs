@@ -102,7 +102,7 @@ async function punchIn(e) {
 
 /** Repeats `work` every `every` ms, first after `offset`, until `until` (a performance.now() time). */
 async function repeat(work, every, offset, until) {
-  await new Promise((next) => setTimeout(next, offset));
+  await new Promise((next) => setTimeout(next, Math.max(0, Math.min(offset, until - performance.now()))));
   let turn = 0;
   const pending = [];
   while (performance.now() < until) {
@@ -163,7 +163,8 @@ function summarise(phases) {
   const rows = [];
   for (const { name, durationMs } of phases) {
     const inPhase = samples.filter((s) => s.phase === name);
-    const kinds = [...new Set(inPhase.map((s) => s.kind)), 'all'];
+    const kinds = [...new Set(inPhase.map((s) => s.kind))];
+    if (kinds.length > 1) kinds.push('all');
     for (const kind of kinds) {
       const list = kind === 'all' ? inPhase : inPhase.filter((s) => s.kind === kind);
       const ms = list.map((s) => s.ms).sort((a, b) => a - b);

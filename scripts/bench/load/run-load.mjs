@@ -35,7 +35,8 @@ export async function runLoad({ root, dist, password, employees = LOAD_EMPLOYEES
     const backend = await startBackend(root, dist, { dataDir, env: { ...env, DEMO_PUBLISH_UPDATE: '0' } });
     let traffic;
     try {
-      traffic = await drive({ url: backend.url, usernames, password, month: 3, year: 2026 });
+      const [year, month] = LOAD_NOW.split('-').map(Number);
+      traffic = await drive({ url: backend.url, usernames, password, month, year });
     } finally {
       // A clean stop folds the write-ahead log into the database file.
       await backend.stop();
