@@ -1,6 +1,7 @@
 // The first screen of a build, measured the same way for the app and the blank starter: time from the
-// start of navigation to the first frame at which its usable elements are all shown and still, and the
-// bytes that had arrived by then (bodies and headers as sent, i.e. gzip), in a fresh profile.
+// start of navigation to the first frame at which its usable elements are all visible, and the bytes
+// that had arrived by then (bodies as sent, i.e. gzip, and headers), in a fresh profile; also when they
+// stopped moving (entrance animations over).
 /* global window */
 import { median, waitForRun, withFreshBrowser } from './browser.mjs';
 import { installBenchHelpers } from './in-page.mjs';

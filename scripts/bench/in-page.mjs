@@ -80,9 +80,9 @@ export function installBenchHelpers() {
       return answers.length ? Math.max(...answers.map((entry) => entry.responseEnd)) : undefined;
     },
     /**
-     * Run `name` checks `condition` at every animation frame from `from` on ('navigation': the page's start; 'tap':
-     * the next pointerdown) and notes the first time it holds. A condition may answer a time of its own
-     * (e.g. when an overlay said it was shown) instead of true.
+     * Run `name` checks `condition` at every animation frame from `from` on ('navigation': the page's
+     * start; 'tap': the next pointerdown) and notes the first time it holds. A condition may answer a
+     * time of its own (e.g. when an overlay said it was shown) instead of true.
      */
     watch(name, conditionSource, arg, from) {
       const condition = new Function(`return (${conditionSource})`)();

@@ -3,7 +3,7 @@ import { timeFromTap } from '../browser.mjs';
 
 const NOTIFICATION_ROW = '.notification-list ion-item';
 
-/** Runs in the page: the list beside the bell said it was fully shown, with its rows (their first frame noted). */
+/** Runs in the page: the bell's list said it was fully shown, with its rows (their first frame noted). */
 function listPresented({ row, min }, tapTime) {
   const bench = window.__bench;
   if (bench.shown(row, { min })) bench.mark('rows');

@@ -44,7 +44,8 @@ export const calendarEventsList: GrowthList = {
 function addLeave({ db, now, userId, company }: GrowthUser, days: string[]): void {
   const insert =
     db.prepare(`INSERT INTO leave_applications (user_id, leave_type_id, start_date, end_date, status,
-    manager_approval, hr_approval, reason, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, 'Seeded by the benchmark', ?)`);
+    manager_approval, hr_approval, reason, created_at)
+    VALUES (?, ?, ?, ?, ?, ?, ?, 'Seeded by the benchmark', ?)`);
   days.forEach((day, i) => {
     const approved = i % 2 === 0;
     insert.run(

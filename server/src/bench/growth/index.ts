@@ -4,7 +4,7 @@ import { notificationsList } from './notifications';
 import { tasksList } from './tasks';
 import { timesheetList } from './timesheet';
 
-/** Every list the growth benchmark seeds; each has a measuring module of the same name in scripts/bench/growth/. */
+/** Every list the growth benchmark seeds; scripts/bench/growth/ has a measuring module for each `name`. */
 export const GROWTH_LISTS: readonly GrowthList[] = [
   tasksList,
   timesheetList,
