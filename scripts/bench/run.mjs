@@ -135,26 +135,39 @@ async function flows(app) {
   results.flows = [];
   for (const flow of FLOWS) {
     for (const variant of flow.variants) {
-      const times = await flow.measure(ctx, variant, FLOW_RUNS);
-      const value = median(times);
+      const samples = (await flow.measure(ctx, variant, FLOW_RUNS)).map((s) =>
+        typeof s === 'number' ? { total: s } : s,
+      );
+      const total = median(samples.map((s) => s.total));
+      const answered = samples.every((s) => s.afterAnswer !== undefined);
+      const afterAnswer = answered ? median(samples.map((s) => s.afterAnswer)) : null;
+      const { limitMs, limitOn = 'total' } = variant;
       results.flows.push({
         title: flow.title,
         variant: variant.label,
-        medianMs: value,
-        times,
-        limitMs: variant.limitMs,
+        total,
+        afterAnswer,
+        samples,
+        limitMs,
+        limitOn,
       });
-      const target = variant.limitMs ? `≤ ${variant.limitMs} ms` : '';
+      const judged = limitOn === 'afterAnswer' ? afterAnswer : total;
+      const target = limitMs ? `≤ ${limitMs} ms${limitOn === 'afterAnswer' ? ' after the answer' : ''}` : '';
       rows.push([
         flow.title,
         variant.label,
-        ms(value),
+        ms(total),
+        ms(afterAnswer),
         target,
-        variant.limitMs ? verdict(value <= variant.limitMs) : '',
+        limitMs ? verdict(judged <= limitMs) : '',
       ]);
     }
   }
-  table(`The app's own flows (median of ${FLOW_RUNS})`, ['Flow', 'Conditions', 'Median', 'Target', ''], rows);
+  table(
+    `The app's own flows (median of ${FLOW_RUNS})`,
+    ['Flow', 'Conditions', 'Median', 'After the answer', 'Target', ''],
+    rows,
+  );
 }
 
 async function growth() {

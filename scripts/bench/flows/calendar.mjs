@@ -9,15 +9,15 @@ export function monthColoured(min) {
   );
 }
 
+/** A button of the bottom bar ("Home", "Calendar", "Leave", "Profile"). */
+export function bottomBarButton(page, name) {
+  return page.getByRole('navigation', { name: 'Main' }).last().getByRole('button', { name, exact: true });
+}
+
 /** From the bottom bar's Calendar to the month grid, back to Home between visits. */
 export async function visitCalendar(page, condition, options) {
-  const timing = await timeFromTap(
-    page,
-    page.getByRole('button', { name: 'Calendar', exact: true }).last(),
-    condition,
-    options,
-  );
-  await page.getByRole('button', { name: 'Home', exact: true }).last().click();
+  const timing = await timeFromTap(page, bottomBarButton(page, 'Calendar'), condition, options);
+  await bottomBarButton(page, 'Home').click();
   await page.waitForURL(/\/home$/);
   await page.waitForLoadState('networkidle');
   return timing;

@@ -1,10 +1,12 @@
 // The app's own interaction figures. A flow is one small module exporting
-//   { title, variants: [{ label, throttle?, limitMs? }], measure(ctx, variant, runs) -> milliseconds[] }
-// where ctx = { app: { url }, startApp(): a fresh app and back end (stop() it), password }.
-// Add a flow (e.g. leave: tap "Leave" until the balances show; claims: "Submit 2 Claims" until the
-// success toast) as its own file here and one line in this list; npm run bench prints its median.
+//   { title, variants: [{ label, throttle?, limitMs?, limitOn? }], measure(ctx, variant, runs) }
+// where ctx = { app: { url }, startApp(): a fresh app and back end (stop() it), password } and measure
+// answers one sample per run: milliseconds, or timeFromTap's { total, afterAnswer } (the target then
+// applies to `limitOn`, 'total' unless said). Add a flow (e.g. claims: "Submit 2 Claims" until the
+// success toast) as its own file here and one line in this list; npm run bench prints its medians.
 import { calendarFlow } from './calendar.mjs';
+import { leaveFlow } from './leave.mjs';
 import { punchFlow } from './punch.mjs';
 import { signInFlow } from './sign-in.mjs';
 
-export const FLOWS = [signInFlow, punchFlow, calendarFlow];
+export const FLOWS = [signInFlow, punchFlow, calendarFlow, leaveFlow];

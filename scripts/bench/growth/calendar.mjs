@@ -1,6 +1,6 @@
 /* global window */
 import { timeFromTap } from '../browser.mjs';
-import { monthColoured } from '../flows/calendar.mjs';
+import { bottomBarButton, monthColoured } from '../flows/calendar.mjs';
 
 const EVENTS_REQUEST = '/api/attendance/calendar-events/';
 
@@ -30,7 +30,7 @@ export const calendarGrowth = {
     const monthLength = new Date(new Date().getFullYear(), new Date().getMonth() + 1, 0).getDate();
     // The seeding spreads the events over the days in turn: from a month's worth on, every day has some.
     const days = Math.min(size, monthLength);
-    const tab = page.getByRole('button', { name: 'Calendar', exact: true }).last();
+    const tab = bottomBarButton(page, 'Calendar');
     const timing = await timeFromTap(page, tab, daysColoured, {
       arg: { days, request: EVENTS_REQUEST, colouredSource: monthColoured.toString() },
       request: new RegExp(EVENTS_REQUEST),
@@ -45,7 +45,7 @@ export const calendarGrowth = {
     return timing;
   },
   async leave(page) {
-    await page.getByRole('button', { name: 'Home', exact: true }).last().click();
+    await bottomBarButton(page, 'Home').click();
     await page.waitForURL(/\/home$/);
     await page.waitForLoadState('networkidle');
   },
