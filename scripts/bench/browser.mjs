@@ -80,9 +80,9 @@ export function median(values) {
  * Milliseconds from the pointerdown of a tap on `target` to the first frame at which `condition` holds
  * in the page. `condition(arg, tapTime)` runs in the page with `window.__bench` (see in-page.mjs), so it
  * reaches nothing of this module but `arg`; it may answer a time of its own, and note steps on the way
- * with `window.__bench.mark(label)` (answered in `marks`, from the tap). With `request`, also how long
- * after the answer to the newest matching request the condition held: the screen's own work, without
- * the back end's.
+ * with `window.__bench.mark(label)` (answered in `marks`, from the tap). With `request` (a RegExp of
+ * URLs), also `afterAnswer`: how long after the newest matching answer the condition held, and
+ * `beyondRequests`: the time not spent in the matching requests themselves.
  */
 export async function timeFromTap(page, target, condition, { arg, request, timeout = 30_000 } = {}) {
   await page.evaluate(({ source, arg }) => window.__bench.watch('tap', source, arg, 'tap'), {
@@ -94,11 +94,17 @@ export async function timeFromTap(page, target, condition, { arg, request, timeo
   const total = run.end - run.start;
   const marks = Object.fromEntries(Object.entries(run.marks).map(([label, at]) => [label, at - run.start]));
   if (!request) return { total, marks };
-  const answeredAt = await page.evaluate(({ pattern, since }) => window.__bench.answeredAt(pattern, since), {
+  const answers = await page.evaluate(({ pattern, since }) => window.__bench.answers(pattern, since), {
     pattern: request.source,
     since: run.start,
   });
-  return { total, marks, afterAnswer: answeredAt === undefined ? total : run.end - answeredAt };
+  const answeredAt = answers.length ? Math.max(...answers.map((a) => a.end)) : undefined;
+  return {
+    total,
+    marks,
+    afterAnswer: answeredAt === undefined ? total : run.end - answeredAt,
+    beyondRequests: total - answers.reduce((sum, a) => sum + a.end - a.start, 0),
+  };
 }
 
 /** Waits for the watch `name` to end; a failing condition stops the benchmark with its message. */

@@ -71,14 +71,20 @@ export function installBenchHelpers() {
     seen(name, text, since = 0) {
       return events.find((e) => e.name === name && e.at >= since && new RegExp(text).test(e.text))?.at;
     },
+    /** Requests whose URL matches, started after `since` and answered: { start, end } each. */
+    answers(urlPattern, since = 0) {
+      const pattern = new RegExp(urlPattern);
+      return performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime >= since && pattern.test(entry.name))
+        .map((entry) => ({ start: entry.startTime, end: entry.responseEnd }));
+    },
     /** End of the newest answer to a request whose URL matches, started after `since`. */
     answeredAt(urlPattern, since = 0) {
-      const pattern = new RegExp(urlPattern);
-      const answers = performance
-        .getEntriesByType('resource')
-        .filter((entry) => entry.startTime >= since && pattern.test(entry.name));
-      return answers.length ? Math.max(...answers.map((entry) => entry.responseEnd)) : undefined;
+      const ends = this.answers(urlPattern, since).map((answer) => answer.end);
+      return ends.length ? Math.max(...ends) : undefined;
     },
+    visible,
     /**
      * Run `name` checks `condition` at every animation frame from `from` on ('navigation': the page's
      * start; 'tap': the next pointerdown) and notes the first time it holds. A condition may answer a

@@ -139,25 +139,27 @@ async function flows(app) {
         typeof s === 'number' ? { total: s } : s,
       );
       const total = median(samples.map((s) => s.total));
-      const answered = samples.every((s) => s.afterAnswer !== undefined);
-      const afterAnswer = answered ? median(samples.map((s) => s.afterAnswer)) : null;
+      const answered = samples.every((s) => s.beyondRequests !== undefined);
+      const beyondRequests = answered ? median(samples.map((s) => s.beyondRequests)) : null;
       const { limitMs, limitOn = 'total' } = variant;
       results.flows.push({
         title: flow.title,
         variant: variant.label,
         total,
-        afterAnswer,
+        beyondRequests,
         samples,
         limitMs,
         limitOn,
       });
-      const judged = limitOn === 'afterAnswer' ? afterAnswer : total;
-      const target = limitMs ? `≤ ${limitMs} ms${limitOn === 'afterAnswer' ? ' after the answer' : ''}` : '';
+      const judged = limitOn === 'beyondRequests' ? beyondRequests : total;
+      const target = limitMs
+        ? `≤ ${limitMs} ms${limitOn === 'beyondRequests' ? ' beyond the requests' : ''}`
+        : '';
       rows.push([
         flow.title,
         variant.label,
         ms(total),
-        ms(afterAnswer),
+        ms(beyondRequests),
         target,
         limitMs ? verdict(judged <= limitMs) : '',
       ]);
@@ -165,7 +167,7 @@ async function flows(app) {
   }
   table(
     `The app's own flows (median of ${FLOW_RUNS})`,
-    ['Flow', 'Conditions', 'Median', 'After the answer', 'Target', ''],
+    ['Flow', 'Conditions', 'Median', 'Beyond the requests', 'Target', ''],
     rows,
   );
 }

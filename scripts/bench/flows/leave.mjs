@@ -14,7 +14,7 @@ function balancesShown(request, tapTime) {
 
 export const leaveFlow = {
   title: 'Leave: tap "Leave" in the bottom bar until the balances show',
-  variants: [{ label: 'unthrottled', limitMs: 250, limitOn: 'afterAnswer' }],
+  variants: [{ label: 'unthrottled', limitMs: 250, limitOn: 'beyondRequests' }],
   async measure(ctx, _variant, runs) {
     return withFreshBrowser(async (page) => {
       await signInThroughForm(page, ctx.app.url, 'EMP001', ctx.password);

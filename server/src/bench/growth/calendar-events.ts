@@ -1,4 +1,5 @@
 import { AttendanceStore } from '../../attendance/attendance-store';
+import { LeaveStore } from '../../leave/leave-store';
 import {
   dateKeyOf,
   daysInMonth,
@@ -41,23 +42,28 @@ export const calendarEventsList: GrowthList = {
   },
 };
 
-function addLeave({ db, now, userId, company }: GrowthUser, days: string[]): void {
-  const insert =
-    db.prepare(`INSERT INTO leave_applications (user_id, leave_type_id, start_date, end_date, status,
-    manager_approval, hr_approval, reason, created_at)
-    VALUES (?, ?, ?, ?, ?, ?, ?, 'Seeded by the benchmark', ?)`);
+function addLeave({ db, now, userId, managerId, company }: GrowthUser, days: string[]): void {
+  const store = new LeaveStore(db);
   days.forEach((day, i) => {
     const approved = i % 2 === 0;
-    insert.run(
+    store.create({
+      status: approved ? 'APPROVED' : 'PENDING',
+      manager_approval: approved ? 'APPROVED' : 'PENDING',
+      hr_approval: approved ? 'APPROVED' : 'PENDING',
       userId,
-      company.leaveTypeId,
-      day,
-      day,
-      approved ? 'APPROVED' : 'PENDING',
-      approved ? 'APPROVED' : 'PENDING',
-      approved ? 'APPROVED' : null,
-      now.toISOString(),
-    );
+      leaveTypeId: company.leaveTypeId,
+      startDate: day,
+      endDate: day,
+      reason: 'Seeded by the benchmark',
+      units: 1,
+      compOffEarnedDate: null,
+      startMinutes: null,
+      endMinutes: null,
+      managerId,
+      singleStage: false,
+      singleStageLabel: null,
+      at: now,
+    });
   });
 }
 
