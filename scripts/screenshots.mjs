@@ -11,7 +11,9 @@ try {
     await page.getByRole('button', { name: 'Login', exact: true }).waitFor();
     await page.waitForTimeout(800);
     await page.screenshot({ path: resolve(ROOT, 'docs/screenshots/login.png') });
-    await signInThroughForm(page, backend.url, 'EMP001', process.env.DEMO_PASSWORD ?? 'Tamblo@2026');
+    await signInThroughForm(page, backend.url, 'EMP001', process.env.DEMO_PASSWORD ?? 'Tamblo@2026', {
+      updateOffer: true,
+    });
     await page.getByRole('button', { name: 'PUNCH IN' }).waitFor();
     await page.waitForTimeout(4500);
     await page.screenshot({ path: resolve(ROOT, 'docs/screenshots/home.png') });

@@ -4,8 +4,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-export function loginInitialJs(distDir, statsFile) {
-  const meta = JSON.parse(readFileSync(statsFile, 'utf8'));
+/** Names of the output files the login screen loads first, from the build's stats (esbuild's metafile). */
+export function loginInitialFiles(meta) {
   const outputs = meta.outputs;
   const byName = new Map(Object.keys(outputs).map((name) => [name, outputs[name]]));
   const seen = new Set();
@@ -22,12 +22,17 @@ export function loginInitialJs(distDir, statsFile) {
     if (output.entryPoint?.includes('signin/login.module')) visit(name);
     if (name.startsWith('polyfills') || name.startsWith('main')) visit(name);
   }
+  return seen;
+}
+
+export function loginInitialJs(distDir, statsFile) {
+  const files = loginInitialFiles(JSON.parse(readFileSync(statsFile, 'utf8')));
   let gzip = 0;
   let raw = 0;
-  for (const name of seen) {
+  for (const name of files) {
     const bytes = readFileSync(join(distDir, name));
     raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;
   }
-  return { files: seen.size, raw, gzip };
+  return { files: files.size, raw, gzip };
 }

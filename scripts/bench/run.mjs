@@ -1,157 +1,267 @@
-// npm run bench: production build of the demo, then load, sign-in, punch and tab-switch timings in
-// headless Chromium against a fresh local demo back end, and a Lighthouse audit of the login screen.
+// npm run bench: the app side by side with the blank Ionic starter (../shared/perf-anchor), then the
+// app's own flows, growth with large data and a load run of the demo back end. Every section prints a
+// Markdown table; bench-results/ gets the figures as JSON.
+//   npm run bench -- --only=first-screen,lighthouse,flows,growth,load   (a part of it)
 import { spawnSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import { resolve } from 'node:path';
+import { buildAnchor, findAnchor } from './anchor.mjs';
+import { startApp } from './backend.mjs';
+import { MOBILE_THROTTLING, median, requireChromium } from './browser.mjs';
 import { loginInitialJs } from './bundle-size.mjs';
-import { claimSubmitTimes } from './claims.mjs';
-import { dismissUpdateOffer, median, signInThroughForm, withFreshBrowser } from './browser.mjs';
-import { runLighthouse } from './lighthouse.mjs';
-import { startBackend } from './backend.mjs';
-import { leaveTabTimes } from './leave-tab.mjs';
+import { APP_FIRST_SCREEN, compareFirstScreens, STARTER_FIRST_SCREEN } from './first-screen.mjs';
+import { FLOWS } from './flows/index.mjs';
+import {
+  GROWTH_SIZES,
+  LINEAR_ALLOWANCE,
+  perItemGrowth,
+  RENDER_LIMIT_MS,
+  runGrowth,
+} from './growth/run-growth.mjs';
+import { compareLighthouse } from './lighthouse.mjs';
+import { LOAD_EMPLOYEES, RUSH_P99_LIMIT_MS, runLoad } from './load/run-load.mjs';
+import { kb, mb, ms, note, ratio, table, verdict } from './report.mjs';
+import { serveBuild } from './static-server.mjs';
 
 const ROOT = resolve(import.meta.dirname, '../..');
+const RESULTS = resolve(ROOT, 'bench-results');
 // Its own output folder, so a benchmark never races a build for the browser tests.
 const OUT = resolve(ROOT, 'dist/bench');
 const DIST = resolve(OUT, 'browser');
-const RUNS = 7;
-const PASSWORD = process.env.DEMO_PASSWORD ?? 'Tamblo@2026';
+const ANCHOR_CACHE = resolve(RESULTS, 'cache/perf-anchor');
+const FIRST_SCREEN_RUNS = 5;
+const LIGHTHOUSE_RUNS = 3;
+const FLOW_RUNS = 5;
+const PASSWORD = process.env.DEMO_PASSWORD || 'Tamblo@2026';
+const SECTIONS = ['first-screen', 'lighthouse', 'flows', 'growth', 'load'];
 
-const build = spawnSync(
-  'npx',
-  ['ng', 'build', '--configuration', 'demo', '--stats-json', '--output-path', OUT],
-  { cwd: ROOT, stdio: 'inherit' },
-);
-if (build.status !== 0) process.exit(build.status ?? 1);
-
-const results = [];
-const report = (name, value, unit, target) => {
-  results.push({ name, value, unit, target });
-  console.log(`${name}: ${value} ${unit}${target ? `  (target ${target})` : ''}`);
-};
-
-const size = loginInitialJs(DIST, resolve(OUT, 'stats.json'));
-report('Initial JavaScript for the login screen (gzip)', (size.gzip / 1024).toFixed(1), 'KB', '<= 200 KB');
-
-async function coldLoads(baseUrl) {
-  const times = [];
-  for (let i = 0; i < RUNS; i++) {
-    times.push(
-      await withFreshBrowser(async (page) => {
-        await page.goto(`${baseUrl}/login`, { waitUntil: 'commit' });
-        await page.getByRole('button', { name: 'Login', exact: true }).waitFor({ state: 'visible' });
-        await page.getByLabel('Employee ID').fill('x');
-        return page.evaluate(() => performance.now());
-      }),
-    );
-  }
-  return median(times);
+const only = process.argv
+  .find((arg) => arg.startsWith('--only='))
+  ?.slice('--only='.length)
+  .split(',');
+const wanted = (section) => !only || only.includes(section);
+if (only?.some((section) => !SECTIONS.includes(section))) {
+  console.error(`--only takes some of: ${SECTIONS.join(', ')}`);
+  process.exit(2);
 }
 
-async function signInTimes(baseUrl) {
-  const times = [];
-  for (let i = 0; i < RUNS; i++) {
-    times.push(
-      await withFreshBrowser(async (page) => {
-        await page.goto(`${baseUrl}/login`);
-        await page.getByLabel('Employee ID').fill('EMP001');
-        await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-        const start = Date.now();
-        await page.getByRole('button', { name: 'Login', exact: true }).click();
-        await page.locator('.user-block__name').getByText(/\S/).waitFor();
-        return Date.now() - start;
-      }),
-    );
-  }
-  return median(times);
+requireChromium();
+const started = Date.now();
+const results = { startedAt: new Date(started).toISOString(), machine: machine() };
+
+/** The figures depend on the machine and on what else it is doing (its load average). */
+function machine() {
+  return {
+    cpus: cpus().length,
+    node: process.version,
+    loadAverage: loadavg().map((n) => Number(n.toFixed(1))),
+  };
 }
 
-// Each punch needs a user without today's punch, so every run gets a fresh back end.
-async function punchTimes() {
-  const times = [];
-  for (let i = 0; i < RUNS; i++) {
-    const backend = await startBackend(ROOT, DIST);
-    try {
-      times.push(
-        await withFreshBrowser(async (page) => {
-          await signInThroughForm(page, backend.url, 'EMP001', PASSWORD);
-          const button = page.getByRole('button', { name: 'PUNCH IN' });
-          await button.waitFor();
-          const start = Date.now();
-          await button.click();
-          await page.getByText(/Punched in successfully at/).waitFor();
-          return Date.now() - start - 600;
-        }),
+function buildApp() {
+  const build = spawnSync(
+    'npx',
+    ['ng', 'build', '--configuration', 'demo', '--stats-json', '--output-path', OUT],
+    { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  if (build.status !== 0) throw new Error('The demo build failed (npx ng build --configuration demo)');
+}
+
+async function sideBySide(app, starter) {
+  const sides = [
+    { url: starter.url, screen: STARTER_FIRST_SCREEN },
+    { url: app.url, screen: APP_FIRST_SCREEN },
+  ];
+  const rows = [];
+  if (wanted('first-screen')) {
+    const fast = await compareFirstScreens(sides, FIRST_SCREEN_RUNS);
+    const slow = await compareFirstScreens(sides, FIRST_SCREEN_RUNS, MOBILE_THROTTLING);
+    results.firstScreen = { unthrottled: fast, throttled: slow };
+    const row = (label, figure, format, { app, starter }, target = '≤ 1.00 ×') => [
+      label,
+      format(starter[figure]),
+      format(app[figure]),
+      ratio(app[figure], starter[figure]),
+      target,
+    ];
+    rows.push(
+      row('Bytes transferred until the first screen is usable', 'bytes', kb, fast),
+      row('Time to a usable first screen, unthrottled', 'usableMs', ms, fast),
+      row('Same with mobile throttling (CPU × 4, 150 ms, 1.6 Mbit/s)', 'usableMs', ms, slow),
+      row('Until it is also settled (entrance animations over), unthrottled', 'settledMs', ms, fast, ''),
+    );
+  }
+  if (wanted('lighthouse')) {
+    const audits = await compareLighthouse(
+      [
+        { name: 'starter', url: `${starter.url}/` },
+        { name: 'app', url: `${app.url}/` },
+      ],
+      LIGHTHOUSE_RUNS,
+    );
+    results.lighthouse = audits;
+    const { app: a, starter: s } = audits;
+    rows.push(
+      [
+        'Lighthouse mobile performance',
+        s.performance,
+        a.performance,
+        ratio(a.performance, s.performance),
+        'app ≥ 98',
+      ],
+      ['Lighthouse time to interactive', ms(s.ttiMs), ms(a.ttiMs), ratio(a.ttiMs, s.ttiMs), '≤ 1.00 ×'],
+      ['Lighthouse largest contentful paint', ms(s.lcpMs), ms(a.lcpMs), ratio(a.lcpMs, s.lcpMs)],
+      ['Lighthouse accessibility', s.accessibility, a.accessibility, ''],
+    );
+  }
+  if (rows.length) {
+    table(
+      `The app against the blank Ionic starter (one run, same server, gzip, fresh profile; medians of ${FIRST_SCREEN_RUNS} loads, ${LIGHTHOUSE_RUNS} audits)`,
+      ['Figure', 'Blank starter', 'This app', 'Ratio', 'Target'],
+      rows,
+    );
+  }
+  const size = loginInitialJs(DIST, resolve(OUT, 'stats.json'));
+  results.loginInitialJs = size;
+  note(
+    `Login screen's initial JavaScript: ${size.files} files, ${kb(size.gzip)} gzip (${kb(size.raw)} raw).`,
+  );
+}
+
+async function flows(app) {
+  const ctx = { app, password: PASSWORD, startApp: () => startApp(ROOT, DIST) };
+  const rows = [];
+  results.flows = [];
+  for (const flow of FLOWS) {
+    for (const variant of flow.variants) {
+      const samples = (await flow.measure(ctx, variant, FLOW_RUNS)).map((s) =>
+        typeof s === 'number' ? { total: s } : s,
       );
-    } finally {
-      await backend.stop();
+      const total = median(samples.map((s) => s.total));
+      const answered = samples.every((s) => s.beyondRequests !== undefined);
+      const beyondRequests = answered ? median(samples.map((s) => s.beyondRequests)) : null;
+      const { limitMs, limitOn = 'total' } = variant;
+      results.flows.push({
+        title: flow.title,
+        variant: variant.label,
+        total,
+        beyondRequests,
+        samples,
+        limitMs,
+        limitOn,
+      });
+      const judged = limitOn === 'beyondRequests' ? beyondRequests : total;
+      const target = limitMs
+        ? `≤ ${limitMs} ms${limitOn === 'beyondRequests' ? ' beyond the requests' : ''}`
+        : '';
+      rows.push([
+        flow.title,
+        variant.label,
+        ms(total),
+        ms(beyondRequests),
+        target,
+        limitMs ? verdict(judged <= limitMs) : '',
+      ]);
     }
   }
-  return median(times);
+  table(
+    `The app's own flows (median of ${FLOW_RUNS})`,
+    ['Flow', 'Conditions', 'Median', 'Beyond the requests', 'Target', ''],
+    rows,
+  );
 }
 
-async function tabSwitchTimes(baseUrl) {
-  return withFreshBrowser(async (page) => {
-    await signInThroughForm(page, baseUrl, 'EMP002', PASSWORD);
-    await page.waitForLoadState('networkidle');
-    const times = [];
-    for (let i = 0; i < RUNS; i++) {
-      const start = Date.now();
-      await page.getByRole('button', { name: 'Calendar', exact: true }).last().click();
-      await page.locator('.month-grid__days').first().waitFor({ state: 'visible' });
-      times.push(Date.now() - start);
-      await page.getByRole('button', { name: 'Home', exact: true }).last().click();
-      await page.waitForURL(/\/home$/);
-      await dismissUpdateOffer(page);
-      await page.waitForLoadState('networkidle');
-    }
-    return median(times);
+async function growth() {
+  const lists = await runGrowth({ root: ROOT, dist: DIST, password: PASSWORD });
+  results.growth = lists;
+  const [small, middle, largest] = GROWTH_SIZES;
+  const each = (sizes, key) => GROWTH_SIZES.map((size) => ms(sizes[size][key])).join(' / ');
+  const rows = Object.values(lists).map(({ title, filterTitle, sizes }) => {
+    const perItem = perItemGrowth(sizes, 'renderMs');
+    const linear = perItem === null || perItem <= LINEAR_ALLOWANCE;
+    return [
+      title,
+      GROWTH_SIZES.map((size) => sizes[size].rows).join(' / '),
+      each(sizes, 'openMs'),
+      each(sizes, 'renderMs'),
+      filterTitle ? `${each(sizes, 'filterMs')} (${filterTitle})` : '—',
+      perItem === null ? '—' : `${perItem.toFixed(2)} (${linear ? 'at most linear' : 'MORE THAN LINEAR'})`,
+      verdict(sizes[largest].renderMs <= RENDER_LIMIT_MS),
+    ];
   });
+  table(
+    `Growth: a user whose lists hold ${small}, ${middle} and ${largest} items (unthrottled, median of 3 visits)`,
+    [
+      'Screen',
+      'Rows shown',
+      'Tap to shown',
+      'Render after the answer',
+      'Filter',
+      `Time per item, ${largest} vs ${middle}`,
+      `${largest} within ${RENDER_LIMIT_MS} ms`,
+    ],
+    rows,
+  );
 }
 
-const backend = await startBackend(ROOT, DIST);
-try {
-  report(
-    'Cold load to a usable login form (median of 7)',
-    (await coldLoads(backend.url)).toFixed(0),
-    'ms',
-    '< 600 ms',
+async function load() {
+  const run = await runLoad({ root: ROOT, dist: DIST, password: PASSWORD });
+  results.load = run;
+  table(
+    `Load: ${run.employees} simulated employees against one fresh demo back end on loopback (time ${run.compression} × faster: a poll a second; the rush: every punch within ${run.rushWindowMs / 1000} s)`,
+    ['Phase', 'Kind', 'Requests', 'Per second', 'p50', 'p95', 'p99', 'Max', 'Failed'],
+    run.rows.map((r) => [
+      r.phase,
+      r.kind,
+      r.requests,
+      r.perSecond.toFixed(0),
+      ...[r.p50, r.p95, r.p99, r.max].map((v) => `${v.toFixed(1)} ms`),
+      r.failed,
+    ]),
   );
-  report('Login tap to the home user block (median of 7)', (await signInTimes(backend.url)).toFixed(0), 'ms');
-  report(
-    'Tab switch Home to Calendar month grid (median of 7)',
-    (await tabSwitchTimes(backend.url)).toFixed(0),
-    'ms',
-    '< 250 ms',
+  const rush = run.rows.find((r) => r.phase === 'rush' && r.kind === 'all');
+  note(
+    `Rush p99 ${rush.p99.toFixed(1)} ms (target under ${RUSH_P99_LIMIT_MS} ms: ${verdict(rush.p99 < RUSH_P99_LIMIT_MS)}).`,
   );
-  const leave = await leaveTabTimes(backend.url, PASSWORD, RUNS);
-  report('Tab switch Home to Leave until the balances show (median of 7)', leave.total.toFixed(0), 'ms');
-  report(
-    "Tab switch Home to Leave beyond the balance request's round trip (median of 7)",
-    leave.beyondRoundTrip.toFixed(0),
-    'ms',
-    '< 250 ms',
+  note(
+    `Flat out, the load client used ${(run.clientCpuShare * 100).toFixed(0)} % of a core (near 100 %: the client, not the back end, set the rate).`,
   );
-  const claims = await claimSubmitTimes(backend.url, PASSWORD, RUNS);
-  report(
-    '"Submit 2 Claims" with two 1 MB receipts to the success toast (median of 7)',
-    claims.total.toFixed(0),
-    'ms',
+  const { month } = run;
+  const monthBytes = month.after.bytes - month.before.bytes;
+  note(
+    `Database: ${mb(run.seededBytes)} seeded; the rush day through the API added ${kb(run.dayBytes)}; ` +
+      `a simulated month (${month.workingDays} working days) adds ${mb(monthBytes)}, ` +
+      `${kb(monthBytes / LOAD_EMPLOYEES)} per employee.`,
   );
-  report(
-    '  of which beyond the two create requests themselves',
-    (claims.total - claims.uploads).toFixed(0),
-    'ms',
-    '< 400 ms beyond the uploads',
-  );
-  const lighthouse = await runLighthouse(`${backend.url}/login`);
-  report('Lighthouse mobile performance', lighthouse.performance, '/100', '>= 90');
-  report('Lighthouse mobile accessibility', lighthouse.accessibility, '/100', '100');
-} finally {
-  await backend.stop();
 }
-report(
-  'Punch-in round trip beyond the 600 ms animation (median of 7)',
-  (await punchTimes()).toFixed(0),
-  'ms',
-  '< 300 ms',
-);
+
+async function main() {
+  buildApp();
+  const anchorDist = buildAnchor(findAnchor(ROOT), ANCHOR_CACHE);
+  const app = await startApp(ROOT, DIST);
+  const starter = await serveBuild(anchorDist);
+  try {
+    if (wanted('first-screen') || wanted('lighthouse')) await sideBySide(app, starter);
+    if (wanted('flows')) await flows(app);
+  } finally {
+    await starter.stop();
+    await app.stop();
+  }
+  if (wanted('growth')) await growth();
+  if (wanted('load')) await load();
+}
+
+try {
+  await main();
+} finally {
+  results.durationS = Math.round((Date.now() - started) / 1000);
+  mkdirSync(RESULTS, { recursive: true });
+  const file = resolve(RESULTS, `bench-${results.startedAt.replace(/[:.]/g, '-')}.json`);
+  writeFileSync(file, JSON.stringify(results, null, 2));
+  writeFileSync(resolve(RESULTS, 'latest.json'), JSON.stringify(results, null, 2));
+  const { loadAverage } = results.machine;
+  note(
+    `\nFigures written to ${file} (${results.durationS} s; load average at the start ${loadAverage.join(' ')} on ${results.machine.cpus} cores).`,
+  );
+}

@@ -1,0 +1,13 @@
+import { calendarEventsList } from './calendar-events';
+import type { GrowthList } from './growth-list';
+import { notificationsList } from './notifications';
+import { tasksList } from './tasks';
+import { timesheetList } from './timesheet';
+
+/** Every list the growth benchmark seeds; scripts/bench/growth/ has a measuring module for each `name`. */
+export const GROWTH_LISTS: readonly GrowthList[] = [
+  tasksList,
+  timesheetList,
+  notificationsList,
+  calendarEventsList,
+];
