@@ -169,7 +169,11 @@ test.describe('the task lists', () => {
     await signIn(page, 'EMP001');
     const widget = page.locator('app-home-task-widget');
     await widget.locator('ion-segment-button[value="completed"]').click();
-    const title = (await widget.locator('.task-row__title').first().textContent())!.trim();
+    // The list has switched once every row it shows is a done one.
+    const rows = widget.locator('.task-row');
+    await expect(rows.first()).toHaveClass(/task-row--done/);
+    await expect(rows.and(widget.locator(':not(.task-row--done)'))).toHaveCount(0);
+    const title = (await rows.first().locator('.task-row__title').textContent())!.trim();
     await page.clock.runFor(250); // past the tap guard that follows a switch change, on the test's clock
     await widget.getByRole('button', { name: new RegExp(title) }).click();
     await page
