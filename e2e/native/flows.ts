@@ -1,0 +1,409 @@
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+import { buildSettings } from '../../src/environments/build-settings';
+import { DEMO_PASSWORD, checkA11y, putOffUpdate } from '../fixtures';
+import {
+  CREDENTIAL_SERVER,
+  SESSION_KEY_ITEM,
+  fillSignIn,
+  keepPairInVault,
+  lastSessionKey,
+  signInWithPassword,
+  startAgain,
+  toast,
+  watchWebViewApiRequests,
+} from './app-steps';
+import { expect, test } from './fixtures';
+import type { NativePlatform } from './simulated-plugin';
+
+/** What a platform's own prompt says, as the plugin hands it over. */
+export interface PlatformTexts {
+  /** The label of the phone's default biometry kind. */
+  biometricLabel: string;
+  cancelled: string;
+  lockedOut: string;
+}
+
+const PUNCH_IN_REASON = 'Verify your identity to punch in';
+const PUNCH_CANCELLED = 'Biometric verification was cancelled. Punch in was not completed.';
+
+function playerIdOf(dataDir: string, username: string): string | null {
+  const db = new Database(join(dataDir, 'demo.sqlite'), { readonly: true, fileMustExist: true });
+  try {
+    return (
+      db.prepare('SELECT player_id FROM users WHERE username = ?').get(username) as {
+        player_id: string | null;
+      }
+    ).player_id;
+  } finally {
+    db.close();
+  }
+}
+
+/** The native paths every phone takes, run as Android and as iOS by their own test files. */
+export function nativeFlows(platform: NativePlatform, texts: PlatformTexts): void {
+  test.use({ platform });
+
+  test.describe('start-up', () => {
+    test('runs as a native app: splash hidden, light status bar, push set up from the build settings', async ({
+      page,
+      phone,
+    }) => {
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+      expect(
+        await page.evaluate(() =>
+          (window as unknown as { Capacitor: { getPlatform(): string } }).Capacitor.getPlatform(),
+        ),
+      ).toBe(platform);
+      await expect.poll(() => phone.push.state.appId).toBe(buildSettings.pushAppId);
+      expect(phone.push.state.logLevel).toBe(6);
+      expect(phone.splashScreen.state.visible).toBe(false);
+      expect(phone.statusBar.state.style).toBe('LIGHT');
+      await checkA11y(page);
+    });
+
+    test('a first start signed out asks for notifications and keeps the subscription id, telling no one', async ({
+      page,
+      phone,
+    }) => {
+      await page.goto('/login');
+      await expect
+        .poll(() => phone.preferences.state.values.get('Token'))
+        .toBe(phone.push.state.subscriptionId);
+      expect(phone.push.state.permissionRequests).toEqual([true]);
+      expect(phone.push.state.optedIn).toBe(true);
+      expect(phone.push.state.externalId).toBeNull();
+      expect(phone.http.to('/api/auth/update-player-id/')).toEqual([]);
+    });
+  });
+
+  test.describe('requests through the native HTTP client', () => {
+    test('every call to the back end leaves outside the web view, and writes carry the CSRF cookie of the native jar', async ({
+      page,
+      phone,
+    }) => {
+      const direct = watchWebViewApiRequests(page);
+      await signInWithPassword(page, 'EMP001');
+      await expect.poll(() => phone.http.to('/api/auth/update-player-id/', 'POST').length).toBe(1);
+      const [sent] = phone.http.to('/api/auth/update-player-id/', 'POST');
+      expect(sent.status).toBe(200);
+      const cookieToken = /(?:^|; )csrftoken=([^;]+)/.exec(sent.headers.cookie ?? '')?.[1];
+      expect(cookieToken).toBeTruthy();
+      expect(sent.headers['x-csrftoken']).toBe(cookieToken);
+      expect(phone.http.to('/api/auth/login/', 'POST')[0].status).toBe(200);
+      expect(direct).toEqual([]);
+    });
+  });
+
+  test.describe('biometric sign-in', () => {
+    test(`offers ${texts.biometricLabel} after a password sign-in and keeps the pair in the vault`, async ({
+      page,
+      phone,
+    }) => {
+      await fillSignIn(page, 'EMP001');
+      const offer = page.getByRole('alertdialog', { name: `Enable ${texts.biometricLabel}` });
+      await expect(offer).toContainText(
+        `Use ${texts.biometricLabel} next time to skip entering Employee ID and password.`,
+      );
+      await checkA11y(page);
+      await offer.getByRole('button', { name: 'Enable' }).click();
+      await expect(toast(page, `${texts.biometricLabel} login enabled.`)).toBeVisible();
+      expect(phone.biometric.state.vault.get(CREDENTIAL_SERVER)).toEqual({
+        username: 'EMP001',
+        password: DEMO_PASSWORD,
+      });
+      expect(phone.biometric.state.prompts).toEqual([
+        {
+          reason: `Confirm ${texts.biometricLabel} login setup`,
+          title: 'Biometric Login',
+          subtitle: 'Verify your identity',
+          description: 'Use fingerprint or device biometrics to continue.',
+          maxAttempts: 2,
+        },
+      ]);
+      await expect(page).toHaveURL(/\/home$/);
+    });
+
+    test('a cancelled enrolment keeps nothing and says why', async ({ page, phone }) => {
+      phone.biometric.state.outcome = 'cancelled';
+      await fillSignIn(page, 'EMP001');
+      await page
+        .getByRole('alertdialog', { name: /^Enable / })
+        .getByRole('button', { name: 'Enable' })
+        .click();
+      const failed = page.getByRole('alertdialog', { name: 'Biometric Setup Failed' });
+      await expect(failed).toContainText(texts.cancelled);
+      await failed.getByRole('button', { name: 'OK' }).click();
+      await expect(page).toHaveURL(/\/home$/);
+      expect(phone.biometric.state.vault.size).toBe(0);
+    });
+
+    test('signs in with the pair the vault releases after the prompt', async ({ page, phone }) => {
+      keepPairInVault(phone, 'EMP002');
+      await page.goto('/login');
+      await expect(page.getByText('Saved for Employee ID EMP002')).toBeVisible();
+      await page.getByRole('button', { name: `Login with ${texts.biometricLabel}` }).click();
+      await expect(page).toHaveURL(/\/home$/);
+      await putOffUpdate(page);
+      expect(phone.biometric.state.prompts.map((p) => p.reason)).toEqual([
+        `Use ${texts.biometricLabel} to sign in`,
+      ]);
+      expect(phone.push.state.externalId).toBe('EMP002');
+    });
+
+    for (const [outcome, message] of [
+      ['cancelled', texts.cancelled],
+      ['locked-out', texts.lockedOut],
+    ] as const) {
+      test(`a ${outcome} prompt shows the phone's message and sends no sign-in`, async ({ page, phone }) => {
+        keepPairInVault(phone, 'EMP001');
+        phone.biometric.state.outcome = outcome;
+        await page.goto('/login');
+        await page.getByRole('button', { name: `Login with ${texts.biometricLabel}` }).click();
+        await expect(toast(page, message)).toBeVisible();
+        await expect(page).toHaveURL(/\/login$/);
+        expect(phone.http.to('/api/auth/login/')).toEqual([]);
+        await expect(page.getByRole('button', { name: `Login with ${texts.biometricLabel}` })).toBeEnabled();
+      });
+    }
+
+    test('a phone without biometrics offers neither the button nor the enrolment', async ({
+      page,
+      phone,
+    }) => {
+      phone.biometric.state.available = false;
+      keepPairInVault(phone, 'EMP001');
+      await signInWithPassword(page, 'EMP001', 'none');
+      expect(phone.biometric.state.prompts).toEqual([]);
+    });
+  });
+
+  test.describe('the punch gate', () => {
+    test.beforeEach(({ phone }) => {
+      phone.geolocation.state.permission = 'granted';
+    });
+
+    test('after a biometric sign-in a punch asks for the identity first', async ({ page, phone }) => {
+      keepPairInVault(phone, 'EMP001');
+      await page.goto('/login');
+      await page.getByRole('button', { name: `Login with ${texts.biometricLabel}` }).click();
+      await putOffUpdate(page);
+      await page.getByRole('button', { name: 'PUNCH IN' }).click();
+      await expect(toast(page, /^Punched in successfully at /)).toBeVisible();
+      expect(phone.biometric.state.prompts.map((p) => p.reason)).toEqual([
+        `Use ${texts.biometricLabel} to sign in`,
+        PUNCH_IN_REASON,
+      ]);
+    });
+
+    test('a cancelled identity check stops the punch', async ({ page, phone }) => {
+      keepPairInVault(phone, 'EMP001');
+      await page.goto('/login');
+      await page.getByRole('button', { name: `Login with ${texts.biometricLabel}` }).click();
+      await putOffUpdate(page);
+      phone.biometric.state.outcome = 'cancelled';
+      await page.getByRole('button', { name: 'PUNCH IN' }).click();
+      await expect(toast(page, PUNCH_CANCELLED)).toBeVisible();
+      await expect(page.getByRole('button', { name: 'PUNCH IN' })).toBeVisible();
+      expect(phone.http.to('/api/attendance/punch-in/')).toEqual([]);
+      expect(phone.geolocation.state.fixes).toEqual([]);
+    });
+
+    test('after a password sign-in the punch goes on without a prompt, until the app starts again', async ({
+      page,
+      phone,
+    }) => {
+      await signInWithPassword(page, 'EMP001');
+      await page.getByRole('button', { name: 'PUNCH IN' }).click();
+      await expect(toast(page, /^Punched in successfully at /)).toBeVisible();
+      expect(phone.biometric.state.prompts).toEqual([]);
+
+      // A cold start keeps the session but not the password sign-in's pass: the punch out asks.
+      await startAgain(page);
+      await page.goto('/home');
+      await putOffUpdate(page);
+      phone.biometric.state.outcome = 'cancelled';
+      await page.getByRole('button', { name: 'PUNCH OUT' }).click();
+      await expect(
+        toast(page, 'Biometric verification was cancelled. Punch out was not completed.'),
+      ).toBeVisible();
+      expect(phone.biometric.state.prompts.map((p) => p.reason)).toEqual([
+        'Verify your identity to punch out',
+      ]);
+    });
+  });
+
+  test.describe('the session key in the secure store', () => {
+    test('is kept in the keychain or keystore only, restored at the next start and removed at sign-out', async ({
+      page,
+      phone,
+    }) => {
+      await signInWithPassword(page, 'EMP001');
+      const key = phone.secureStorage.state.items.get(SESSION_KEY_ITEM);
+      expect(key).toMatch(/^[\w-]{43}$/);
+      expect(lastSessionKey(phone)).toBe(key);
+      expect([...phone.preferences.state.values.values()].some((value) => value.includes(key!))).toBe(false);
+      expect(JSON.parse(phone.preferences.state.values.get('user')!).username).toBe('EMP001');
+
+      // A cold start shows the login screen, while the restored session serves the background work.
+      const before = phone.http.sent.length;
+      await startAgain(page);
+      await expect(page).toHaveURL(/\/login$/);
+      await expect
+        .poll(() => phone.http.sent.slice(before).some((r) => r.url.pathname === '/api/auth/notifications/'))
+        .toBe(true);
+      expect(lastSessionKey(phone)).toBe(key);
+      await page.goto('/home');
+      await expect(page).toHaveURL(/\/home$/);
+      await putOffUpdate(page);
+
+      await page.getByRole('button', { name: 'Menu', exact: true }).click();
+      await page.getByRole('dialog', { name: 'Main menu' }).getByRole('button', { name: 'Log Out' }).click();
+      await page.getByRole('alertdialog', { name: 'Logout' }).getByRole('button', { name: 'Logout' }).click();
+      await expect(page).toHaveURL(/\/login$/);
+      await expect.poll(() => phone.secureStorage.state.items.has(SESSION_KEY_ITEM)).toBe(false);
+      expect(phone.push.state.externalId).toBeNull();
+    });
+  });
+
+  test.describe('the position of a punch', () => {
+    test('asks for the permission once, then punches with the phone position', async ({ page, phone }) => {
+      phone.geolocation.state.position = { latitude: 28.6139, longitude: 77.209, accuracy: 5 };
+      await signInWithPassword(page, 'EMP001');
+      await page.getByRole('button', { name: 'PUNCH IN' }).click();
+      await expect(toast(page, /^Punched in successfully at /)).toBeVisible();
+      expect(phone.geolocation.state.asked).toBe(1);
+      expect(phone.geolocation.state.fixes).toEqual([
+        { enableHighAccuracy: true, timeout: 10000, maximumAge: 0 },
+      ]);
+      const body = JSON.parse(phone.http.to('/api/attendance/punch-in/', 'POST')[0].body!);
+      expect(body).toMatchObject({ latitude: 28.6139, longitude: 77.209 });
+      expect(typeof body.address).toBe('string');
+    });
+
+    test('a refusal shows "Location Required", takes no position and sends no punch', async ({
+      page,
+      phone,
+    }) => {
+      phone.geolocation.state.answer = 'denied';
+      await signInWithPassword(page, 'EMP001');
+      await page.getByRole('button', { name: 'PUNCH IN' }).click();
+      const alert = page.getByRole('alertdialog', { name: 'Location Required' });
+      await expect(alert).toBeVisible();
+      await alert.getByRole('button', { name: 'OK' }).click();
+      expect(phone.geolocation.state.asked).toBe(1);
+      expect(phone.geolocation.state.fixes).toEqual([]);
+      expect(phone.http.to('/api/attendance/punch-in/')).toEqual([]);
+    });
+
+    test('a permission refused earlier is not asked again', async ({ page, phone }) => {
+      phone.geolocation.state.permission = 'denied';
+      await signInWithPassword(page, 'EMP001');
+      await page.getByRole('button', { name: 'PUNCH IN' }).click();
+      await expect(page.getByRole('alertdialog', { name: 'Location Required' })).toBeVisible();
+      expect(phone.geolocation.state.asked).toBe(0);
+      expect(phone.geolocation.state.fixes).toEqual([]);
+    });
+  });
+
+  test.describe('push registration', () => {
+    test('a sign-in links the user and the back end learns the subscription id, also when it changes', async ({
+      page,
+      phone,
+      backend,
+    }) => {
+      await signInWithPassword(page, 'EMP001');
+      expect(phone.push.state.externalId).toBe('EMP001');
+      await expect.poll(() => playerIdOf(backend.dataDir, 'EMP001')).toBe(phone.push.state.subscriptionId);
+
+      await phone.push.changeSubscription('a9d8c7b6-0000-4e6a-8f0c-2d4b6a8e1f35');
+      await expect
+        .poll(() => playerIdOf(backend.dataDir, 'EMP001'))
+        .toBe('a9d8c7b6-0000-4e6a-8f0c-2d4b6a8e1f35');
+      expect(phone.preferences.state.values.get('Token')).toBe('a9d8c7b6-0000-4e6a-8f0c-2d4b6a8e1f35');
+    });
+
+    test('a start with a stored session links the stored user and reports the id', async ({
+      page,
+      phone,
+      backend,
+    }) => {
+      await signInWithPassword(page, 'EMP002');
+      phone.push.state.externalId = null;
+      phone.push.state.subscriptionId = 'f0e1d2c3-1111-4e6a-8f0c-2d4b6a8e1f35';
+      await startAgain(page);
+      await expect(page).toHaveURL(/\/login$/);
+      await expect
+        .poll(() => playerIdOf(backend.dataDir, 'EMP002'))
+        .toBe('f0e1d2c3-1111-4e6a-8f0c-2d4b6a8e1f35');
+      expect(phone.push.state.externalId).toBe('EMP002');
+    });
+
+    test('a tap on a notification with data opens home, which asks a signed-out user to sign in', async ({
+      page,
+      phone,
+    }) => {
+      await page.goto('/login');
+      await expect.poll(() => phone.callsTo('OneSignalPush', 'addNotificationClickListener').length).toBe(1);
+      await phone.push.tap({ title: 'Leave approved', additionalData: { type: 'leave' } });
+      await expect(page).toHaveURL(/\/login$/);
+
+      await signInWithPassword(page, 'EMP001');
+      await page.getByRole('button', { name: 'Calendar', exact: true }).last().click();
+      await expect(page).toHaveURL(/\/attendance$/);
+      await phone.push.tap({ title: 'Nothing to open' });
+      await expect(page).toHaveURL(/\/attendance$/);
+      await phone.push.tap({ title: 'Task assigned', additionalData: { type: 'task' } });
+      await expect(page).toHaveURL(/\/home$/);
+    });
+  });
+
+  test.describe('coming back to the app', () => {
+    test('refreshes the notifications', async ({ page, phone }) => {
+      await signInWithPassword(page, 'EMP001');
+      const polls = () => phone.http.to('/api/auth/notifications/', 'GET').length;
+      await expect.poll(polls).toBeGreaterThan(0);
+      await phone.app.background();
+      const before = polls();
+      await phone.app.resume();
+      await expect.poll(polls).toBe(before + 1);
+    });
+  });
+
+  test.describe('the update check', () => {
+    test('asks with the installed version and offers the newer build to the system browser', async ({
+      page,
+      phone,
+    }) => {
+      phone.app.state.version = '1.0.2';
+      await signInWithPassword(page, 'EMP001');
+      const checks = phone.http.to('/api/auth/mobile-app-update/');
+      expect(checks.map((c) => c.url.searchParams.get('current_version'))).toContain('1.0.2');
+      // putOffUpdate answered "Later" on entry; the next entry asks again and this time updates.
+      await page.getByRole('button', { name: 'Calendar', exact: true }).last().click();
+      await page.getByRole('button', { name: 'Home', exact: true }).last().click();
+      const alert = page.getByRole('alertdialog', { name: 'Update Available' });
+      await expect(alert).toContainText('Current version: 1.0.2');
+      await alert.getByRole('button', { name: 'Update' }).click();
+      await expect(toast(page, 'APK download started.')).toBeVisible();
+      expect(phone.browser.state.opened).toEqual([
+        expect.stringMatching(/\/downloads\/tamblo-hrms-1\.0\.4\.apk$/),
+      ]);
+    });
+
+    test('an installed build as new as the latest is not offered anything', async ({ page, phone }) => {
+      phone.app.state.version = '1.0.4';
+      await fillSignIn(page, 'EMP001');
+      await page
+        .getByRole('alertdialog', { name: /^Enable / })
+        .getByRole('button', { name: 'Not Now' })
+        .click();
+      await expect(page).toHaveURL(/\/home$/);
+      await expect.poll(() => phone.http.to('/api/auth/mobile-app-update/').length).toBeGreaterThan(0);
+      const [check] = phone.http.to('/api/auth/mobile-app-update/');
+      expect(check.url.search).toBe('?current_version=1.0.4');
+      expect(JSON.parse(check.answer!)).toMatchObject({ update_available: false, latest_version: '1.0.4' });
+    });
+  });
+}
