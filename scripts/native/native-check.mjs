@@ -37,6 +37,8 @@ import {
 import { applyNativeSettings } from './native-settings.mjs';
 
 const CAP_OFFLINE = join(dirname(fileURLToPath(import.meta.url)), 'cap-offline.mjs');
+/** Where the browser tests' simulated phone keeps one module per native plugin. */
+const SIMULATIONS = 'e2e/native/plugins';
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 /**
@@ -112,13 +114,26 @@ function identityProblems(app, files) {
   return problems;
 }
 
-/** Every Capacitor or Cordova plugin in package.json: declared in the native needs and present in both projects. */
+/**
+ * Every Capacitor or Cordova plugin in package.json: declared in the native needs, present in both projects and
+ * simulated for the browser tests.
+ */
 function pluginProblems(root, files) {
   const problems = [];
+  const dir = join(root, SIMULATIONS);
+  const simulated = existsSync(dir)
+    ? readdirSync(dir)
+        .filter((file) => file.endsWith('.ts'))
+        .map((file) => readFileSync(join(dir, file), 'utf8'))
+    : [];
   for (const plugin of nativePlugins(root)) {
     if (!isDeclared(plugin.name))
       problems.push(
         `${plugin.name}: say in scripts/native/native-needs.mjs what it needs declared (from its README), even if nothing`,
+      );
+    if (!simulated.some((source) => source.includes(`package: '${plugin.name}'`)))
+      problems.push(
+        `${plugin.name} has no simulated native side for the browser tests: add a module to ${SIMULATIONS} (see README)`,
       );
     for (const { platform, file, text } of plugin.references) {
       if (!files[file].includes(text))
