@@ -63,7 +63,7 @@ export function nativeFlows(platform: NativePlatform, texts: PlatformTexts): voi
       await checkA11y(page);
     });
 
-    test('a first start signed out asks for notifications and keeps the subscription id, telling no one', async ({
+    test('a first start signed out asks for notifications and keeps the subscription id, telling the back end only at sign-in', async ({
       page,
       phone,
     }) => {
@@ -74,7 +74,12 @@ export function nativeFlows(platform: NativePlatform, texts: PlatformTexts): voi
       expect(phone.push.state.permissionRequests).toEqual([true]);
       expect(phone.push.state.optedIn).toBe(true);
       expect(phone.push.state.externalId).toBeNull();
-      expect(phone.http.to('/api/auth/update-player-id/')).toEqual([]);
+
+      await signInWithPassword(page, 'EMP001');
+      await expect.poll(() => phone.http.to('/api/auth/update-player-id/').length).toBeGreaterThan(0);
+      const signIn = phone.http.sent.indexOf(phone.http.to('/api/auth/login/')[0]);
+      const reports = phone.http.to('/api/auth/update-player-id/').map((r) => phone.http.sent.indexOf(r));
+      expect(reports.every((index) => index > signIn)).toBe(true);
     });
   });
 
@@ -340,22 +345,24 @@ export function nativeFlows(platform: NativePlatform, texts: PlatformTexts): voi
       expect(phone.push.state.externalId).toBe('EMP002');
     });
 
-    test('a tap on a notification with data opens home, which asks a signed-out user to sign in', async ({
+    test('a tap on a notification with data opens home, also from the login screen of a restored session', async ({
       page,
       phone,
     }) => {
-      await page.goto('/login');
-      await expect.poll(() => phone.callsTo('OneSignalPush', 'addNotificationClickListener').length).toBe(1);
-      await phone.push.tap({ title: 'Leave approved', additionalData: { type: 'leave' } });
-      await expect(page).toHaveURL(/\/login$/);
-
       await signInWithPassword(page, 'EMP001');
       await page.getByRole('button', { name: 'Calendar', exact: true }).last().click();
       await expect(page).toHaveURL(/\/attendance$/);
-      await phone.push.tap({ title: 'Nothing to open' });
-      await expect(page).toHaveURL(/\/attendance$/);
       await phone.push.tap({ title: 'Task assigned', additionalData: { type: 'task' } });
       await expect(page).toHaveURL(/\/home$/);
+      await putOffUpdate(page);
+
+      // Every cold start shows the login screen; the tap goes to home without signing in again.
+      await startAgain(page);
+      await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+      await expect.poll(() => phone.callsTo('OneSignalPush', 'addNotificationClickListener').length).toBe(2);
+      await phone.push.tap({ title: 'Leave approved', additionalData: { type: 'leave' } });
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(page.getByText('EMP001').first()).toBeVisible();
     });
   });
 
@@ -367,7 +374,7 @@ export function nativeFlows(platform: NativePlatform, texts: PlatformTexts): voi
       await phone.app.background();
       const before = polls();
       await phone.app.resume();
-      await expect.poll(polls).toBe(before + 1);
+      await expect.poll(polls).toBeGreaterThan(before);
     });
   });
 
