@@ -83,6 +83,15 @@ export function nativeFlows(platform: NativePlatform, texts: PlatformTexts): voi
     });
   });
 
+  test('a failed start of the native shell skips push registration for the run', async ({ page, phone }) => {
+    phone.splashScreen.state.hideFailure = 'Splash screen not available';
+    await signInWithPassword(page, 'EMP001');
+    expect(phone.callsTo('SplashScreen', 'hide')).toHaveLength(1);
+    expect(phone.callsTo('StatusBar', 'setStyle')).toEqual([]);
+    expect(phone.callsTo('OneSignalPush', 'init')).toEqual([]);
+    expect(phone.push.state.permissionRequests).toEqual([]);
+  });
+
   test.describe('requests through the native HTTP client', () => {
     test('every call to the back end leaves outside the web view, and writes carry the CSRF cookie of the native jar', async ({
       page,
@@ -299,6 +308,19 @@ export function nativeFlows(platform: NativePlatform, texts: PlatformTexts): voi
       await alert.getByRole('button', { name: 'OK' }).click();
       expect(phone.geolocation.state.asked).toBe(1);
       expect(phone.geolocation.state.fixes).toEqual([]);
+      expect(phone.http.to('/api/attendance/punch-in/')).toEqual([]);
+    });
+
+    test('a position that cannot be had shows "Location Required" and sends no punch', async ({
+      page,
+      phone,
+    }) => {
+      phone.geolocation.state.permission = 'granted';
+      phone.geolocation.state.position = null;
+      await signInWithPassword(page, 'EMP001');
+      await page.getByRole('button', { name: 'PUNCH IN' }).click();
+      await expect(page.getByRole('alertdialog', { name: 'Location Required' })).toBeVisible();
+      expect(phone.geolocation.state.fixes).toHaveLength(1);
       expect(phone.http.to('/api/attendance/punch-in/')).toEqual([]);
     });
 

@@ -1,20 +1,23 @@
-import { definePlugin } from '../simulated-plugin';
+import { NativeError, definePlugin } from '../simulated-plugin';
 
 export interface SplashScreenState {
   visible: boolean;
+  /** Set: hiding fails with this message. */
+  hideFailure: string | null;
 }
 
 /** @capacitor/splash-screen, configured with launchAutoHide false: it stays until the app hides it. */
 export const splashScreenPlugin = definePlugin({
   name: 'SplashScreen',
   package: '@capacitor/splash-screen',
-  state: (): SplashScreenState => ({ visible: true }),
+  state: (): SplashScreenState => ({ visible: true, hideFailure: null }),
   methods: {
     show: (_options, { state }) => {
       state.visible = true;
       return {};
     },
     hide: (_options, { state }) => {
+      if (state.hideFailure) throw new NativeError(state.hideFailure);
       state.visible = false;
       return {};
     },
