@@ -89,6 +89,8 @@ export class NativeBridge {
     const bridge = new NativeBridge(platform, context);
     const handles: Record<string, unknown> = {};
     for (const [key, plugin] of Object.entries(SIMULATED_PLUGINS) as [string, PluginDefinition][]) {
+      if (key in bridge)
+        throw new Error(`The simulated plugin "${key}" needs another name: the bridge has one`);
       if (plugin.package && !existsSync(join(NODE_MODULES, plugin.package, 'package.json'))) continue;
       handles[key] = bridge.register(plugin);
     }
