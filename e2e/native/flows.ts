@@ -1,5 +1,6 @@
+import type { Locator, Page } from '@playwright/test';
 import Database from 'better-sqlite3';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { buildSettings } from '../../src/environments/build-settings';
 import { DEMO_PASSWORD, checkA11y, putOffUpdate } from '../fixtures';
 import {
@@ -13,6 +14,7 @@ import {
   toast,
   watchWebViewApiRequests,
 } from './app-steps';
+import { APP_FOLDERS, fileUri } from './device-files';
 import { expect, test } from './fixtures';
 import type { NativePlatform } from './simulated-plugin';
 
@@ -26,6 +28,21 @@ export interface PlatformTexts {
 
 const PUNCH_IN_REASON = 'Verify your identity to punch in';
 const PUNCH_CANCELLED = 'Biometric verification was cancelled. Punch in was not completed.';
+
+async function openProfile(page: Page): Promise<Locator> {
+  await page.locator('app-bottom-nav').last().getByRole('button', { name: 'Profile', exact: true }).click();
+  await expect(page).toHaveURL(/\/profile$/);
+  return page.locator('app-profile');
+}
+
+async function pickProfilePhoto(page: Page, profile: Locator, from: 'Take Photo' | 'Choose from Gallery') {
+  await profile.getByRole('button', { name: 'Update profile photo' }).click();
+  await page.locator('ion-modal app-profile-photo-action-sheet').getByRole('button', { name: from }).click();
+}
+
+function hasLoaded(image: Locator): Promise<boolean> {
+  return image.evaluate((node: HTMLImageElement) => node.complete && node.naturalWidth > 0);
+}
 
 function playerIdOf(dataDir: string, username: string): string | null {
   const db = new Database(join(dataDir, 'demo.sqlite'), { readonly: true, fileMustExist: true });
@@ -385,6 +402,87 @@ export function nativeFlows(platform: NativePlatform, texts: PlatformTexts): voi
       await phone.push.tap({ title: 'Leave approved', additionalData: { type: 'leave' } });
       await expect(page).toHaveURL(/\/home$/);
       await expect(page.getByText('EMP001').first()).toBeVisible();
+    });
+  });
+
+  test.describe('the profile photo', () => {
+    test('is taken with the rear camera after the permission, uploaded through the native client and shown', async ({
+      page,
+      phone,
+    }) => {
+      await signInWithPassword(page, 'EMP001');
+      const profile = await openProfile(page);
+      await pickProfilePhoto(page, profile, 'Take Photo');
+      await expect(toast(page, 'Profile photo updated successfully!')).toBeVisible();
+      expect(phone.camera.state.asked).toBe(1);
+      expect(phone.camera.state.requests).toEqual([
+        expect.objectContaining({
+          source: 'CAMERA',
+          direction: 'REAR',
+          resultType: 'uri',
+          saveToGallery: false,
+        }),
+      ]);
+      const [upload] = phone.http.to('/api/auth/profile/upload-photo/', 'POST');
+      expect(upload.status).toBe(200);
+      expect(JSON.parse(upload.answer!).profile_photo_url).toMatch(/^\/media\/profile-photos\/[\w-]+\.png$/);
+      // The web view loads the picture itself, with the cookie the native client received.
+      await expect.poll(() => hasLoaded(profile.locator('img.profile-avatar__photo'))).toBe(true);
+    });
+
+    test('a closed camera sends nothing, a refused camera says so, and the gallery still works', async ({
+      page,
+      phone,
+    }) => {
+      await signInWithPassword(page, 'EMP001');
+      const profile = await openProfile(page);
+      phone.camera.state.permission = 'granted';
+      phone.camera.state.outcome = 'cancelled';
+      await pickProfilePhoto(page, profile, 'Take Photo');
+      await expect.poll(() => phone.camera.state.requests.length).toBe(1);
+
+      phone.camera.state.permission = 'denied';
+      phone.camera.state.outcome = 'picture';
+      await pickProfilePhoto(page, profile, 'Take Photo');
+      await expect(toast(page, 'Unable to open the camera')).toBeVisible();
+
+      await pickProfilePhoto(page, profile, 'Choose from Gallery');
+      await expect(toast(page, 'Profile photo updated successfully!')).toBeVisible();
+      expect(phone.camera.state.requests.map((r) => r.source)).toEqual(['CAMERA', 'CAMERA', 'PHOTOS']);
+      expect(phone.http.to('/api/auth/profile/upload-photo/', 'POST')).toHaveLength(1);
+    });
+  });
+
+  test.describe('a payslip download', () => {
+    async function downloadFirstPayslip(page: Page): Promise<void> {
+      await page.getByRole('button', { name: 'Menu', exact: true }).click();
+      await page.getByRole('dialog', { name: 'Main menu' }).getByRole('button', { name: 'Payslips' }).click();
+      await expect(page).toHaveURL(/\/payslip$/);
+      await page
+        .locator('app-payslip ion-card')
+        .first()
+        .getByRole('button', { name: /^Download/ })
+        .click();
+      await expect(toast(page, 'Payslip download started')).toBeVisible();
+    }
+
+    test("is written to the app's documents and offered to open or share", async ({ page, phone }) => {
+      await signInWithPassword(page, 'EMP001');
+      await downloadFirstPayslip(page);
+      const [saved] = phone.files.below(`${APP_FOLDERS[platform].documents}/TAMBLO HRMS`);
+      expect(saved).toMatch(/\/Payslip_EMP001_[A-Za-z]+_\d{4}\.pdf$/);
+      expect(phone.files.read(saved)!.bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+      await expect.poll(() => phone.share.state.offered.length).toBe(1);
+      expect(phone.share.state.offered[0]).toMatchObject({ title: basename(saved), files: [fileUri(saved)] });
+    });
+
+    test('stays saved when the share sheet is closed', async ({ page, phone }) => {
+      phone.share.state.outcome = 'cancelled';
+      await signInWithPassword(page, 'EMP001');
+      await downloadFirstPayslip(page);
+      await expect.poll(() => phone.share.state.offered.length).toBe(1);
+      expect(phone.files.below(`${APP_FOLDERS[platform].documents}/TAMBLO HRMS`)).toHaveLength(1);
+      await expect(toast(page, /Unable|Failed/)).toHaveCount(0);
     });
   });
 

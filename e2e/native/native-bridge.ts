@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { CookieJar } from './cookie-jar';
+import { DeviceFiles, FILE_PREFIX } from './device-files';
 import { NativeHttp } from './native-http';
 import { SIMULATED_PLUGINS, SimulatedPlugins } from './plugins';
 import {
@@ -64,6 +65,7 @@ export class NativeBridge {
   /** Every plugin call, oldest first. */
   readonly calls: NativeCall[] = [];
   readonly cookies = new CookieJar();
+  readonly files = new DeviceFiles();
   readonly http: NativeHttp;
   private readonly states = new Map<PluginDefinition, unknown>();
   private readonly capacitorPlugins = new Map<string, CapacitorPluginDefinition<unknown, unknown>>();
@@ -76,6 +78,7 @@ export class NativeBridge {
   private constructor(
     readonly platform: NativePlatform,
     webView: BrowserContext,
+    private readonly webViewUrl: string,
   ) {
     this.http = new NativeHttp(this.cookies, webView);
   }
@@ -86,7 +89,7 @@ export class NativeBridge {
     platform: NativePlatform,
     serverUrl: string,
   ): Promise<SimulatedPhone> {
-    const bridge = new NativeBridge(platform, context);
+    const bridge = new NativeBridge(platform, context, serverUrl);
     const handles: Record<string, unknown> = {};
     for (const [key, plugin] of Object.entries(SIMULATED_PLUGINS) as [string, PluginDefinition][]) {
       if (key in bridge)
@@ -102,6 +105,10 @@ export class NativeBridge {
     await context.route(
       (url) => url.pathname === HTTP_INTERCEPTOR,
       (route) => bridge.interceptedGet(route),
+    );
+    await context.route(
+      (url) => url.pathname.startsWith(`${FILE_PREFIX}/`),
+      (route) => bridge.servedFile(route),
     );
     await context.addInitScript({
       content: await webViewScript({
@@ -154,6 +161,8 @@ export class NativeBridge {
       evaluate: (script) => this.enqueue((page) => page.evaluate(script)),
       http: this.http,
       cookies: this.cookies,
+      files: this.files,
+      webViewUrl: this.webViewUrl,
     };
   }
 
@@ -272,6 +281,15 @@ export class NativeBridge {
       // The back end did not answer: the page sees a network failure, as it would on the phone.
       await route.abort('failed').catch(() => undefined);
     }
+  }
+
+  /** A device file the page asked for through the web view's local server. */
+  private async servedFile(route: Parameters<Parameters<BrowserContext['route']>[1]>[0]): Promise<void> {
+    const path = decodeURIComponent(new URL(route.request().url()).pathname.slice(FILE_PREFIX.length));
+    const file = this.files.read(path);
+    await (file
+      ? route.fulfill({ status: 200, contentType: file.type, body: file.bytes })
+      : route.fulfill({ status: 404, body: '' }));
   }
 
   private deliver(result: object): Promise<void> {

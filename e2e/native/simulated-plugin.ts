@@ -1,4 +1,5 @@
 import type { CookieJar } from './cookie-jar';
+import type { DeviceFiles } from './device-files';
 import type { NativeHttp } from './native-http';
 
 export type NativePlatform = 'android' | 'ios';
@@ -24,6 +25,9 @@ export interface NativeSide<S> {
   evaluate(script: string): Promise<void>;
   readonly http: NativeHttp;
   readonly cookies: CookieJar;
+  /** The phone's storage, and the web view's origin under which it serves those files. */
+  readonly files: DeviceFiles;
+  readonly webViewUrl: string;
 }
 
 type Handler<S> = (options: Record<string, unknown>, native: NativeSide<S>) => unknown;

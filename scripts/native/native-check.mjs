@@ -20,17 +20,22 @@ import {
   ENTITLEMENTS_SETTING,
   FILES,
   parsePlist,
+  readApplicationAttributes,
   readFeatures,
   readGradle,
   readPermissions,
+  readSharedPaths,
   readStrings,
   readTargetSettings,
 } from './native-files.mjs';
 import {
+  androidApplicationAttributes,
   androidFeatures,
   androidPermissions,
+  androidSharedPaths,
   iosBackgroundModes,
   iosEntitlements,
+  iosFlags,
   iosUsageTexts,
   isDeclared,
 } from './native-needs.mjs';
@@ -197,7 +202,17 @@ function needProblems(files) {
         `${FILES.manifest}: <uses-feature ${wanted.name} required="${wanted.required}"> is missing`,
       );
   }
+  const application = readApplicationAttributes(files.manifest);
+  for (const [name, value] of Object.entries(androidApplicationAttributes()))
+    if (application[name] !== value)
+      problems.push(`${FILES.manifest}: <application ${name}="${value}"> is missing`);
+  const shared = readSharedPaths(files.sharedPaths);
+  for (const wanted of androidSharedPaths())
+    if (!shared.some((p) => p.kind === wanted.kind && p.path === wanted.path))
+      problems.push(`${FILES.sharedPaths}: <${wanted.kind} path="${wanted.path}"> is missing`);
   const info = parsePlist(files.infoPlist);
+  for (const [key, value] of Object.entries(iosFlags()))
+    if (info[key] !== value) problems.push(`${FILES.infoPlist}: ${key} should be ${value}`);
   for (const key of Object.keys(iosUsageTexts()))
     if (typeof info[key] !== 'string' || !info[key].trim())
       problems.push(`${FILES.infoPlist}: usage text ${key} is missing`);

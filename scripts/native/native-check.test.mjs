@@ -63,7 +63,28 @@ describe('the native check', () => {
       /\s*<uses-permission android:name="android.permission.ACCESS_FINE_LOCATION" \/>/,
       'permission android.permission.ACCESS_FINE_LOCATION is missing',
     ],
-    [FILES.manifest, /android:maxSdkVersion="32" /, 'READ_EXTERNAL_STORAGE should have maxSdkVersion 32'],
+    [
+      FILES.manifest,
+      /(READ_EXTERNAL_STORAGE" )android:maxSdkVersion="29" /,
+      'READ_EXTERNAL_STORAGE should have maxSdkVersion 29',
+      '$1',
+    ],
+    [
+      FILES.manifest,
+      /\s*android:requestLegacyExternalStorage="true"/,
+      '<application android:requestLegacyExternalStorage="true"> is missing',
+    ],
+    [
+      FILES.sharedPaths,
+      /\s*<external-path name="documents" path="Documents\/" \/>/,
+      'path="Documents/"> is missing',
+    ],
+    [
+      FILES.infoPlist,
+      /(<key>UIFileSharingEnabled<\/key>\s*)<true\/>/,
+      'UIFileSharingEnabled should be true',
+      '$1<false/>',
+    ],
     [
       FILES.manifest,
       /android:required="false" \/>\s*<!-- End/,
@@ -80,11 +101,11 @@ describe('the native check', () => {
       'background mode remote-notification is missing',
     ],
     [FILES.entitlements, /<string>development<\/string>/, 'aps-environment should be "development"'],
-  ])('names a declaration missing from %s', async (file, pattern, finding) => {
+  ])('names a declaration missing from %s', async (file, pattern, finding, replacement = '') => {
     const { dir, edit } = checkout();
     edit(file, (text) => {
       expect(text).toMatch(pattern);
-      return text.replace(pattern, '');
+      return text.replace(pattern, replacement);
     });
     const problems = await checkNativeProjects(dir, { replaySync: false });
     expect(problems).toEqual([expect.stringContaining(finding)]);

@@ -4,6 +4,7 @@ import plist from 'plist';
 
 export const FILES = {
   manifest: 'android/app/src/main/AndroidManifest.xml',
+  sharedPaths: 'android/app/src/main/res/xml/file_paths.xml',
   appGradle: 'android/app/build.gradle',
   strings: 'android/app/src/main/res/values/strings.xml',
   androidPluginSettings: 'android/capacitor.settings.gradle',
@@ -72,6 +73,49 @@ function elements(xml, tag) {
     found.push(Object.fromEntries([...body.matchAll(/([\w:]+)="([^"]*)"/g)].map(([, k, v]) => [k, v])));
   }
   return found;
+}
+
+/** The manifest with these attributes set on its <application> element, the others left as they are. */
+export function withApplicationAttributes(manifest, attributes) {
+  const tag = /<application\b[^>]*>/.exec(manifest);
+  if (!tag) throw new Error(`${FILES.manifest}: no <application> element`);
+  let element = tag[0];
+  for (const [name, value] of Object.entries(attributes)) {
+    const attribute = new RegExp(`(\\s${name}=)"[^"]*"`);
+    if (attribute.test(element)) element = element.replace(attribute, `$1"${value}"`);
+    else {
+      const indent = /\n([ \t]+)\S/.exec(element)?.[1] ?? '        ';
+      element = element.replace('<application', `<application\n${indent}${name}="${value}"`);
+    }
+  }
+  return manifest.slice(0, tag.index) + element + manifest.slice(tag.index + tag[0].length);
+}
+
+/** @returns {Record<string, string>} */
+export function readApplicationAttributes(manifest) {
+  return elements(manifest, 'application')[0] ?? {};
+}
+
+/** The FileProvider's paths with each of these present (kind, name and folder), the others left as they are. */
+export function withSharedPaths(xml, paths) {
+  let text = xml;
+  for (const path of paths) {
+    if (readSharedPaths(text).some((p) => p.kind === path.kind && p.path === path.path)) continue;
+    if (!text.includes('</paths>')) throw new Error(`${FILES.sharedPaths}: no <paths> element`);
+    text = text.replace('</paths>', `    <${path.kind} name="${path.name}" path="${path.path}" />\n</paths>`);
+  }
+  return text;
+}
+
+/** @returns {{ kind: string, name: string, path: string }[]} */
+export function readSharedPaths(xml) {
+  return [...xml.replace(/<!--[\s\S]*?-->/g, '').matchAll(/<([\w-]+-path)\b([^>]*)>/g)].map(
+    ([, kind, body]) => ({
+      kind,
+      name: /\bname="([^"]*)"/.exec(body)?.[1] ?? '',
+      path: /\bpath="([^"]*)"/.exec(body)?.[1] ?? '',
+    }),
+  );
 }
 
 export function withGradleVersion(gradle, versionName, versionCode) {

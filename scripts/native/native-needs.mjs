@@ -7,13 +7,17 @@
 
 /** @typedef {{ name: string, maxSdkVersion?: number }} AndroidPermission */
 /** @typedef {{ name: string, required: boolean }} AndroidFeature */
+/** @typedef {{ kind: string, name: string, path: string }} AndroidSharedPath a FileProvider path element */
 /**
  * @typedef {object} NativeNeed
  * @property {string} for what the app does with it
  * @property {string} [plugin] the npm package that needs it
  * @property {AndroidPermission[]} [androidPermissions]
  * @property {AndroidFeature[]} [androidFeatures] hardware the app can use but does not require
+ * @property {Record<string, string>} [androidApplication] attributes of the manifest's <application>
+ * @property {AndroidSharedPath[]} [androidSharedPaths] folders the app's FileProvider may hand to other apps
  * @property {Record<string, string>} [iosUsage] Info.plist usage descriptions, shown in the system's prompts
+ * @property {Record<string, boolean>} [iosFlags] Info.plist switches
  * @property {string[]} [iosBackgroundModes]
  * @property {Record<string, string>} [iosEntitlements]
  */
@@ -48,21 +52,34 @@ export const NATIVE_NEEDS = [
     iosUsage: { NSFaceIDUsageDescription: 'Use Face ID to sign in and to confirm your punches.' },
   },
   {
-    // The camera is optional hardware: declaring its permission alone would hide the app from phones without one.
-    // The storage permissions are only asked on the Android versions that still have them.
+    // Declared, the camera permission is asked before the first picture; the camera is optional hardware, since
+    // the permission alone would hide the app from phones without one.
     for: 'the profile photo and receipt photos (camera and gallery)',
     plugin: '@capacitor/camera',
-    androidPermissions: [
-      { name: 'android.permission.CAMERA' },
-      { name: 'android.permission.READ_EXTERNAL_STORAGE', maxSdkVersion: 32 },
-      { name: 'android.permission.WRITE_EXTERNAL_STORAGE', maxSdkVersion: 29 },
-    ],
+    androidPermissions: [{ name: 'android.permission.CAMERA' }],
     androidFeatures: [{ name: 'android.hardware.camera', required: false }],
     iosUsage: {
       NSCameraUsageDescription: 'Take your profile photo or a photo of an expense receipt.',
       NSPhotoLibraryUsageDescription: 'Choose your profile photo or an expense receipt from your photos.',
       NSPhotoLibraryAddUsageDescription: 'Save the photos you take in TAMBLO HRMS to your photo library.',
     },
+  },
+  {
+    // Android 10 and older reach the documents folder only with the storage permissions (and 10 only with
+    // legacy storage); iOS shows the documents in the Files app.
+    for: 'downloaded payslips in the documents folder',
+    plugin: '@capacitor/filesystem',
+    androidPermissions: [
+      { name: 'android.permission.READ_EXTERNAL_STORAGE', maxSdkVersion: 29 },
+      { name: 'android.permission.WRITE_EXTERNAL_STORAGE', maxSdkVersion: 29 },
+    ],
+    androidApplication: { 'android:requestLegacyExternalStorage': 'true' },
+    iosFlags: { UIFileSharingEnabled: true, LSSupportsOpeningDocumentsInPlace: true },
+  },
+  {
+    for: 'opening or sending a saved payslip',
+    plugin: '@capacitor/share',
+    androidSharedPaths: [{ kind: 'external-path', name: 'documents', path: 'Documents/' }],
   },
   {
     for: 'push notifications',
@@ -97,6 +114,23 @@ export function androidFeatures() {
     NATIVE_NEEDS.flatMap((need) => need.androidFeatures ?? []),
     (f) => f.name,
   );
+}
+
+/** @returns {Record<string, string>} */
+export function androidApplicationAttributes() {
+  return Object.assign({}, ...NATIVE_NEEDS.map((need) => need.androidApplication ?? {}));
+}
+
+export function androidSharedPaths() {
+  return uniqueBy(
+    NATIVE_NEEDS.flatMap((need) => need.androidSharedPaths ?? []),
+    (p) => `${p.kind} ${p.path}`,
+  );
+}
+
+/** @returns {Record<string, boolean>} */
+export function iosFlags() {
+  return Object.assign({}, ...NATIVE_NEEDS.map((need) => need.iosFlags ?? {}));
 }
 
 /** @returns {Record<string, string>} */

@@ -1,5 +1,6 @@
 // Writes into the native projects what follows from package.json, capacitor.config.ts and the native needs:
-// versions, the app's name, Android permissions, iOS usage texts, background modes and entitlements.
+// versions, the app's name, Android permissions, application attributes and shared folders, iOS usage texts,
+// switches, background modes and entitlements.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { readAppIdentity } from './app-identity.mjs';
@@ -9,15 +10,20 @@ import {
   buildPlist,
   parsePlist,
   withAppName,
+  withApplicationAttributes,
   withGradleVersion,
   withPermissionBlock,
+  withSharedPaths,
   withTargetSettings,
 } from './native-files.mjs';
 import {
+  androidApplicationAttributes,
   androidFeatures,
   androidPermissions,
+  androidSharedPaths,
   iosBackgroundModes,
   iosEntitlements,
+  iosFlags,
   iosUsageTexts,
 } from './native-needs.mjs';
 
@@ -31,7 +37,13 @@ export async function applyNativeSettings(root, app) {
     if (after !== before) writeFileSync(path, after);
   };
 
-  edit(FILES.manifest, (manifest) => withPermissionBlock(manifest, androidPermissions(), androidFeatures()));
+  edit(FILES.manifest, (manifest) =>
+    withApplicationAttributes(
+      withPermissionBlock(manifest, androidPermissions(), androidFeatures()),
+      androidApplicationAttributes(),
+    ),
+  );
+  edit(FILES.sharedPaths, (xml) => withSharedPaths(xml, androidSharedPaths()));
   edit(FILES.appGradle, (gradle) => withGradleVersion(gradle, app.version, app.versionCode));
   edit(FILES.strings, (strings) => withAppName(strings, app.appName));
 
@@ -41,6 +53,7 @@ export async function applyNativeSettings(root, app) {
     return buildPlist({
       ...info,
       ...iosUsageTexts(),
+      ...iosFlags(),
       CFBundleDisplayName: app.appName,
       UIBackgroundModes: [...modes].sort(),
     });

@@ -3,11 +3,14 @@ import { biometricPlugin } from './biometric';
 import { browserPlugin } from './browser';
 import { capacitorCookiesPlugin, webViewPlugin } from './capacitor-cookies';
 import { capacitorHttpPlugin } from './capacitor-http';
+import { cameraPlugin } from './camera';
 import { devicePlugin } from './device';
+import { filesystemPlugin } from './filesystem';
 import { geolocationPlugin } from './geolocation';
 import { oneSignalPlugin } from './onesignal';
 import { preferencesPlugin } from './preferences';
 import { secureStoragePlugin } from './secure-storage';
+import { sharePlugin } from './share';
 import { splashScreenPlugin, statusBarPlugin } from './system-bars';
 
 /**
@@ -21,11 +24,14 @@ export const SIMULATED_PLUGINS = {
   app: appPlugin,
   biometric: biometricPlugin,
   browser: browserPlugin,
+  camera: cameraPlugin,
   device: devicePlugin,
+  filesystem: filesystemPlugin,
   geolocation: geolocationPlugin,
   preferences: preferencesPlugin,
   push: oneSignalPlugin,
   secureStorage: secureStoragePlugin,
+  share: sharePlugin,
   splashScreen: splashScreenPlugin,
   statusBar: statusBarPlugin,
 } as const;
