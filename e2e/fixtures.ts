@@ -138,11 +138,3 @@ export async function pressHardwareBack(page: Page): Promise<void> {
     void chosen?.run(() => undefined);
   });
 }
-
-/** The demo back end publishes a newer build, so the update question greets every entry of home; put it off. */
-export async function putOffUpdate(page: Page): Promise<void> {
-  const alert = page.getByRole('alertdialog', { name: 'Update Available' });
-  await expect(alert).toBeVisible();
-  await alert.getByRole('button', { name: 'Later' }).click();
-  await expect(alert).toBeHidden();
-}

@@ -1,4 +1,3 @@
-import { putOffUpdate } from './fixtures';
 import { keepPairInVault, signInWithPassword } from './native/app-steps';
 import { expect, test } from './native/fixtures';
 import { nativeFlows } from './native/flows';
@@ -69,7 +68,6 @@ test.describe('Android', () => {
       await expect(page).toHaveURL(/\/attendance$/);
       await phone.app.pressBack();
       await expect(page).toHaveURL(/\/home$/);
-      await putOffUpdate(page);
     });
   });
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { buildSettings } from '../../src/environments/build-settings';
-import { DEMO_PASSWORD, expect, putOffUpdate } from '../fixtures';
+import { DEMO_PASSWORD, expect } from '../fixtures';
 import type { SimulatedPhone } from './native-bridge';
 
 /** The key of the app's credential pair in the biometric vault (a build setting). */
@@ -18,7 +18,7 @@ export async function fillSignIn(page: Page, employeeId: string, password = DEMO
   await page.getByRole('button', { name: 'Login', exact: true }).click();
 }
 
-/** Signs in with the password form, answers the biometric offer, and puts off the update question at home. */
+/** Signs in with the password form and answers the biometric offer. */
 export async function signInWithPassword(
   page: Page,
   employeeId: string,
@@ -30,7 +30,6 @@ export async function signInWithPassword(
     await dialog.getByRole('button', { name: offer === 'enable' ? 'Enable' : 'Not Now' }).click();
   }
   await expect(page).toHaveURL(/\/home$/);
-  await putOffUpdate(page);
 }
 
 /** A cold start: the native shell loads the app's start page into a fresh web view. */

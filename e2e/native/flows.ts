@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { basename, join } from 'node:path';
 import { buildSettings } from '../../src/environments/build-settings';
-import { DEMO_PASSWORD, checkA11y, putOffUpdate } from '../fixtures';
+import { DEMO_PASSWORD, answerUpdateOffer, checkA11y, toast, updateOffer } from '../fixtures';
 import {
   CREDENTIAL_SERVER,
   SESSION_KEY_ITEM,
@@ -11,7 +11,6 @@ import {
   lastSessionKey,
   signInWithPassword,
   startAgain,
-  toast,
   watchWebViewApiRequests,
 } from './app-steps';
 import { APP_FOLDERS, fileUri } from './device-files';
@@ -176,7 +175,6 @@ export function nativeFlows(platform: NativePlatform, texts: PlatformTexts): voi
       await expect(page.getByText('Saved for Employee ID EMP002')).toBeVisible();
       await page.getByRole('button', { name: `Login with ${texts.biometricLabel}` }).click();
       await expect(page).toHaveURL(/\/home$/);
-      await putOffUpdate(page);
       expect(phone.biometric.state.prompts.map((p) => p.reason)).toEqual([
         `Use ${texts.biometricLabel} to sign in`,
       ]);
@@ -219,7 +217,6 @@ export function nativeFlows(platform: NativePlatform, texts: PlatformTexts): voi
       keepPairInVault(phone, 'EMP001');
       await page.goto('/login');
       await page.getByRole('button', { name: `Login with ${texts.biometricLabel}` }).click();
-      await putOffUpdate(page);
       await page.getByRole('button', { name: 'PUNCH IN' }).click();
       await expect(toast(page, /^Punched in successfully at /)).toBeVisible();
       expect(phone.biometric.state.prompts.map((p) => p.reason)).toEqual([
@@ -232,7 +229,6 @@ export function nativeFlows(platform: NativePlatform, texts: PlatformTexts): voi
       keepPairInVault(phone, 'EMP001');
       await page.goto('/login');
       await page.getByRole('button', { name: `Login with ${texts.biometricLabel}` }).click();
-      await putOffUpdate(page);
       phone.biometric.state.outcome = 'cancelled';
       await page.getByRole('button', { name: 'PUNCH IN' }).click();
       await expect(toast(page, PUNCH_CANCELLED)).toBeVisible();
@@ -253,7 +249,6 @@ export function nativeFlows(platform: NativePlatform, texts: PlatformTexts): voi
       // A cold start keeps the session but not the password sign-in's pass: the punch out asks.
       await startAgain(page);
       await page.goto('/home');
-      await putOffUpdate(page);
       phone.biometric.state.outcome = 'cancelled';
       await page.getByRole('button', { name: 'PUNCH OUT' }).click();
       await expect(
@@ -287,7 +282,6 @@ export function nativeFlows(platform: NativePlatform, texts: PlatformTexts): voi
       expect(lastSessionKey(phone)).toBe(key);
       await page.goto('/home');
       await expect(page).toHaveURL(/\/home$/);
-      await putOffUpdate(page);
 
       await page.getByRole('button', { name: 'Menu', exact: true }).click();
       await page.getByRole('dialog', { name: 'Main menu' }).getByRole('button', { name: 'Log Out' }).click();
@@ -393,7 +387,6 @@ export function nativeFlows(platform: NativePlatform, texts: PlatformTexts): voi
       await expect(page).toHaveURL(/\/attendance$/);
       await phone.push.tap({ title: 'Task assigned', additionalData: { type: 'task' } });
       await expect(page).toHaveURL(/\/home$/);
-      await putOffUpdate(page);
 
       // Every cold start shows the login screen; the tap goes to home without signing in again.
       await startAgain(page);
@@ -499,20 +492,23 @@ export function nativeFlows(platform: NativePlatform, texts: PlatformTexts): voi
   });
 
   test.describe('the update check', () => {
+    test.use({ publishUpdate: true });
+
     test('asks with the installed version and offers the newer build to the system browser', async ({
       page,
       phone,
     }) => {
       phone.app.state.version = '1.0.2';
       await signInWithPassword(page, 'EMP001');
-      const checks = phone.http.to('/api/auth/mobile-app-update/');
-      expect(checks.map((c) => c.url.searchParams.get('current_version'))).toContain('1.0.2');
-      // putOffUpdate answered "Later" on entry; the next entry asks again and this time updates.
+      await expect(updateOffer(page)).toContainText('Current version: 1.0.2');
+      expect(phone.http.to('/api/auth/mobile-app-update/').map((c) => c.url.search)).toEqual([
+        '?current_version=1.0.2',
+      ]);
+      // "Later" is not remembered: the next entry of home asks again, and this time the user updates.
+      await answerUpdateOffer(page, 'Later');
       await page.getByRole('button', { name: 'Calendar', exact: true }).last().click();
       await page.getByRole('button', { name: 'Home', exact: true }).last().click();
-      const alert = page.getByRole('alertdialog', { name: 'Update Available' });
-      await expect(alert).toContainText('Current version: 1.0.2');
-      await alert.getByRole('button', { name: 'Update' }).click();
+      await answerUpdateOffer(page, 'Update');
       await expect(toast(page, 'APK download started.')).toBeVisible();
       expect(phone.browser.state.opened).toEqual([
         expect.stringMatching(/\/downloads\/tamblo-hrms-1\.0\.4\.apk$/),
@@ -521,12 +517,7 @@ export function nativeFlows(platform: NativePlatform, texts: PlatformTexts): voi
 
     test('an installed build as new as the latest is not offered anything', async ({ page, phone }) => {
       phone.app.state.version = '1.0.4';
-      await fillSignIn(page, 'EMP001');
-      await page
-        .getByRole('alertdialog', { name: /^Enable / })
-        .getByRole('button', { name: 'Not Now' })
-        .click();
-      await expect(page).toHaveURL(/\/home$/);
+      await signInWithPassword(page, 'EMP001');
       await expect.poll(() => phone.http.to('/api/auth/mobile-app-update/').length).toBeGreaterThan(0);
       const [check] = phone.http.to('/api/auth/mobile-app-update/');
       expect(check.url.search).toBe('?current_version=1.0.4');
