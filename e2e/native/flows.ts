@@ -155,6 +155,25 @@ export function nativeFlows(platform: NativePlatform, texts: PlatformTexts): voi
       await expect(page).toHaveURL(/\/home$/);
     });
 
+    test('answered while the loading overlay still closes, the offer leaves home open to assistive technology', async ({
+      page,
+    }) => {
+      // Slow animations keep the "Logging in..." overlay closing while the offer is shown and answered.
+      const animations = await page.context().newCDPSession(page);
+      await page.goto('/login');
+      await animations.send('Animation.enable');
+      await animations.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+      await fillSignIn(page, 'EMP001');
+      await page
+        .getByRole('alertdialog', { name: /^Enable / })
+        .getByRole('button', { name: 'Not Now' })
+        .click();
+      await animations.send('Animation.setPlaybackRate', { playbackRate: 1 });
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(page.locator('ion-router-outlet')).not.toHaveAttribute('aria-hidden', 'true');
+      await expect(page.getByRole('button', { name: 'PUNCH IN' })).toBeVisible();
+    });
+
     test('a cancelled enrolment keeps nothing and says why', async ({ page, phone }) => {
       phone.biometric.state.outcome = 'cancelled';
       await fillSignIn(page, 'EMP001');
