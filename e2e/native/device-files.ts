@@ -2,6 +2,8 @@ import type { NativePlatform } from './simulated-plugin';
 
 /** Where Capacitor's web view serves a device file to the page (`Capacitor.convertFileSrc`). */
 export const FILE_PREFIX = '/_capacitor_file_';
+/** The same for an Android content URI (content://authority/…). */
+export const CONTENT_PREFIX = '/_capacitor_content_';
 
 /** The app's folders on the phone, as the native side names them. */
 export const APP_FOLDERS: Record<NativePlatform, { documents: string; cache: string }> = {

@@ -17,11 +17,9 @@ export const test = base.extend<NativeFixtures>({
   phone: async ({ context, platform, backend }, use) => {
     await use(await NativeBridge.install(context, platform, backend.url));
   },
-  // The phone is set up before the first page loads, as the native shell is there before the web view. The
-  // page runs on the real clock (the back end's stands still all the same): under load, the fake clock of the
-  // other browser tests stopped in these runs, and every animation and render with it.
-  page: async ({ context, phone }, use) => {
+  // The phone is set up before the first page loads, as the native shell is there before the web view.
+  page: async ({ page, phone }, use) => {
     void phone;
-    await use(await context.newPage());
+    await use(page);
   },
 });

@@ -13,6 +13,7 @@ import {
   startAgain,
   watchWebViewApiRequests,
 } from './app-steps';
+import { PDF_BYTES, choose, fillItem, item, openClaims } from '../claims-flow';
 import { APP_FOLDERS, fileUri } from './device-files';
 import { expect, test } from './fixtures';
 import type { NativePlatform } from './simulated-plugin';
@@ -495,6 +496,44 @@ export function nativeFlows(platform: NativePlatform, texts: PlatformTexts): voi
       await expect.poll(() => phone.share.state.offered.length).toBe(1);
       expect(phone.files.below(`${APP_FOLDERS[platform].documents}/TAMBLO HRMS`)).toHaveLength(1);
       await expect(toast(page, /Unable|Failed/)).toHaveCount(0);
+    });
+  });
+
+  test.describe('a claim receipt', () => {
+    test("is picked with the system's document picker, read from the phone and sent with the claim", async ({
+      page,
+      phone,
+    }) => {
+      phone.filePicker.state.choice = [{ name: 'hotel.pdf', mimeType: 'application/pdf', bytes: PDF_BYTES }];
+      await signInWithPassword(page, 'EMP001');
+      await openClaims(page);
+      await choose(
+        page.locator('app-reimbursement section[aria-label="Raise Claim"]'),
+        'Project',
+        'Client Portal',
+      );
+      await fillItem(page, 1, { amount: '2400', description: 'Hotel near the client office' });
+      await item(page, 1).getByRole('button', { name: 'Upload receipt for item 1' }).click();
+      await expect(item(page, 1).getByText('hotel.pdf')).toBeVisible();
+      expect(phone.filePicker.state.requests).toEqual([
+        { types: ['image/*', 'application/pdf'], readData: false },
+      ]);
+      await page.getByRole('button', { name: 'Submit Claim' }).click();
+      await expect(toast(page, '1 claim(s) submitted successfully!')).toBeVisible();
+      const writes = phone.http.sent.filter(
+        (r) => r.method === 'POST' && r.url.pathname.startsWith('/api/reimbursements/'),
+      );
+      expect(writes.length).toBeGreaterThan(0);
+      expect(writes.every((r) => r.status < 300)).toBe(true);
+    });
+
+    test('a closed document picker attaches nothing', async ({ page, phone }) => {
+      await signInWithPassword(page, 'EMP001');
+      await openClaims(page);
+      await item(page, 1).getByRole('button', { name: 'Upload receipt for item 1' }).click();
+      await expect.poll(() => phone.filePicker.state.requests.length).toBe(1);
+      await expect(item(page, 1).getByRole('button', { name: 'Upload receipt for item 1' })).toBeVisible();
+      await expect(toast(page, /receipt|file/i)).toHaveCount(0);
     });
   });
 

@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { CookieJar } from './cookie-jar';
-import { DeviceFiles, FILE_PREFIX } from './device-files';
+import { CONTENT_PREFIX, DeviceFiles, FILE_PREFIX } from './device-files';
 import { NativeHttp } from './native-http';
 import { SIMULATED_PLUGINS, SimulatedPlugins } from './plugins';
 import {
@@ -107,7 +107,7 @@ export class NativeBridge {
       (route) => bridge.interceptedGet(route),
     );
     await context.route(
-      (url) => url.pathname.startsWith(`${FILE_PREFIX}/`),
+      (url) => url.pathname.startsWith(`${FILE_PREFIX}/`) || url.pathname.startsWith(`${CONTENT_PREFIX}/`),
       (route) => bridge.servedFile(route),
     );
     await context.addInitScript({
@@ -283,10 +283,12 @@ export class NativeBridge {
     }
   }
 
-  /** A device file the page asked for through the web view's local server. */
+  /** A device file (or Android content) the page asked for through the web view's local server. */
   private async servedFile(route: Parameters<Parameters<BrowserContext['route']>[1]>[0]): Promise<void> {
-    const path = decodeURIComponent(new URL(route.request().url()).pathname.slice(FILE_PREFIX.length));
-    const file = this.files.read(path);
+    const { pathname } = new URL(route.request().url());
+    const file = pathname.startsWith(CONTENT_PREFIX)
+      ? this.files.read(`content:/${pathname.slice(CONTENT_PREFIX.length)}`)
+      : this.files.read(decodeURIComponent(pathname.slice(FILE_PREFIX.length)));
     await (file
       ? route.fulfill({ status: 200, contentType: file.type, body: file.bytes })
       : route.fulfill({ status: 404, body: '' }));

@@ -16,6 +16,20 @@ export interface NativeResponse {
   url: string;
 }
 
+/**
+ * Like OkHttp and URLSession, the native clients send a request again when the kept-alive connection it went
+ * out on had been closed by the server meanwhile; the request never reached the server.
+ */
+async function fetchOnFreshSocket(url: URL, init: RequestInit): Promise<Response> {
+  try {
+    return await fetch(url, init);
+  } catch (error) {
+    const code = (error as { cause?: { code?: string } }).cause?.code;
+    if (code !== 'UND_ERR_SOCKET' && code !== 'ECONNRESET' && code !== 'EPIPE') throw error;
+    return fetch(url, init);
+  }
+}
+
 /** One request as the back end saw it come from the phone's native HTTP client. */
 export interface SentRequest {
   method: string;
@@ -62,7 +76,7 @@ export class NativeHttp {
           : typeof body === 'string' || body instanceof FormData
             ? body
             : new Uint8Array(body);
-      const answer = await fetch(url, { method, headers, body: payload, redirect: 'manual' });
+      const answer = await fetchOnFreshSocket(url, { method, headers, body: payload, redirect: 'manual' });
       await this.mirror(this.jar.store(url, answer.headers.getSetCookie()));
       const bytes = Buffer.from(await answer.arrayBuffer());
       const textual = /json|text/.test(answer.headers.get('content-type') ?? '');

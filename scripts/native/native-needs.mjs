@@ -91,9 +91,14 @@ export const NATIVE_NEEDS = [
   },
 ];
 
-/** Native plugins whose documentation asks for no declaration at all. */
+/**
+ * Native plugins that need no declaration for what the app does with them. The file picker's README names
+ * permissions for unredacted photo metadata and for reading storage directly; the app only takes what the
+ * user picks in the system's document picker.
+ */
 export const PLUGINS_WITHOUT_NEEDS = [
   '@aparajita/capacitor-secure-storage',
+  '@capawesome/capacitor-file-picker',
   '@capacitor/app',
   '@capacitor/browser',
   '@capacitor/device',

@@ -5,6 +5,7 @@ import { capacitorCookiesPlugin, webViewPlugin } from './capacitor-cookies';
 import { capacitorHttpPlugin } from './capacitor-http';
 import { cameraPlugin } from './camera';
 import { devicePlugin } from './device';
+import { filePickerPlugin } from './file-picker';
 import { filesystemPlugin } from './filesystem';
 import { geolocationPlugin } from './geolocation';
 import { oneSignalPlugin } from './onesignal';
@@ -26,6 +27,7 @@ export const SIMULATED_PLUGINS = {
   browser: browserPlugin,
   camera: cameraPlugin,
   device: devicePlugin,
+  filePicker: filePickerPlugin,
   filesystem: filesystemPlugin,
   geolocation: geolocationPlugin,
   preferences: preferencesPlugin,
