@@ -20,6 +20,8 @@ export interface AppOptions {
   timeouts?: Partial<Timeouts>;
   /** Test aid: refuse (500) every answer that does not match its declared schema. */
   checkAnswers?: boolean;
+  /** Serve the phone app, whose web view has an origin of its own: CORS for it, cookies sent cross-site. */
+  nativeClients?: boolean;
 }
 
 export interface Timeouts {

@@ -12,6 +12,7 @@ import type { AppContext } from './context';
 import { openDatabase } from './db/open';
 import { DEFAULT_COMPANY_TIME_ZONE } from './db/seed';
 import { csrfGuard } from './http/csrf';
+import { nativeClients } from './http/native-clients';
 import { parsePublicOrigin } from './http/origin';
 import { setUpRequestHandling } from './http/request-handling';
 import { NotificationStore } from './notifications/notification-store';
@@ -77,6 +78,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   await app.register(cookie);
   await app.register(multipart, { limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 5 } });
+  await app.register(nativeClients, { enabled: options.nativeClients ?? false });
   app.addHook('onRequest', csrfGuard);
 
   // One line per area; signed-in areas go inside the secured scope.

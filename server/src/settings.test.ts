@@ -18,6 +18,7 @@ describe('settings', () => {
       publicOrigin: 'http://localhost:8100',
       publishUpdate: true,
       logger: false,
+      nativeClients: false,
       staticDir: undefined,
     });
     expect(settings.options.now).toBeUndefined();
@@ -36,6 +37,7 @@ describe('settings', () => {
         PUBLIC_ORIGIN: 'https://hr.example.com/',
         DEMO_PUBLISH_UPDATE: '0',
         DEMO_NOW: '2026-03-05T09:27:00+05:30',
+        NATIVE_CLIENTS: '1',
       },
       root,
     );
@@ -48,6 +50,7 @@ describe('settings', () => {
       logger: true,
       publicOrigin: 'https://hr.example.com',
       publishUpdate: false,
+      nativeClients: true,
     });
   });
 

@@ -35,6 +35,7 @@ export function readSettings(env: NodeJS.ProcessEnv, projectRoot: string): Setti
       publicOrigin: parsePublicOrigin(env.PUBLIC_ORIGIN || `http://localhost:${port || DEFAULT_PORT}`),
       publishUpdate: readSwitch(env.DEMO_PUBLISH_UPDATE, 'DEMO_PUBLISH_UPDATE', true),
       logger: readSwitch(env.LOG_REQUESTS, 'LOG_REQUESTS', false),
+      nativeClients: readSwitch(env.NATIVE_CLIENTS, 'NATIVE_CLIENTS', false),
       now: fixedNow ? () => new Date(fixedNow.getTime()) : undefined,
     },
   };

@@ -192,9 +192,9 @@ export class LoginPage implements OnInit, OnDestroy {
       return;
     }
     this.biometricAuth.setPunchBiometricBypass(this.loginMode !== 'biometric');
-    void overlay.dismiss();
+    const overlayGone = overlay.dismiss();
     void this.presentToast('Login successful!', 'success');
-    await this.promptEnableBiometricLogin();
+    await this.promptEnableBiometricLogin(overlayGone);
     await delay(HOME_NAVIGATION_DELAY_MS);
     await this.goHomeIfSignedIn();
   }
@@ -228,10 +228,15 @@ export class LoginPage implements OnInit, OnDestroy {
 
   // ---- Offer to keep the pair behind biometrics ----
 
-  async promptEnableBiometricLogin(): Promise<void> {
+  /**
+   * `overlayGone` settles when the sign-in's loading overlay has closed. The offer waits for it: Ionic hides the
+   * screens from assistive technology while an overlay is open, and two overlays closing at once leave them hidden.
+   */
+  async promptEnableBiometricLogin(overlayGone: Promise<unknown> = Promise.resolve()): Promise<void> {
     if (!this.biometricAvailable || !this.username || !this.password) return;
     const stored = await this.biometricAuth.hasStoredCredentials();
     if (stored.hasCredentials) return;
+    await overlayGone;
     const alert = await (
       await this.alerts()
     ).create({

@@ -44,20 +44,30 @@ const KIND_BY_TYPE: Partial<Record<BiometryType, BiometryKind>> = {
   [BiometryType.IRIS_AUTHENTICATION]: 'iris',
 };
 
+/** The part of the plugin this adapter uses, so tests can hand in their own. */
+export type BiometricPluginApi = Pick<
+  typeof NativeBiometric,
+  'isAvailable' | 'verifyIdentity' | 'getCredentials' | 'setCredentials'
+>;
+
 export class NativeBiometrics extends Biometrics {
+  constructor(private readonly plugin: BiometricPluginApi = NativeBiometric) {
+    super();
+  }
+
   async probe(): Promise<BiometricProbe> {
-    const result = await NativeBiometric.isAvailable();
+    const result = await this.plugin.isAvailable();
     return { isAvailable: Boolean(result.isAvailable), kind: KIND_BY_TYPE[result.biometryType] ?? 'other' };
   }
   async verifyIdentity(prompt: BiometricPrompt): Promise<void> {
-    await NativeBiometric.verifyIdentity({ ...prompt });
+    await this.plugin.verifyIdentity({ ...prompt });
   }
   async getCredentials(server: string): Promise<VaultCredentials> {
-    const { username, password } = await NativeBiometric.getCredentials({ server });
+    const { username, password } = await this.plugin.getCredentials({ server });
     return { username, password };
   }
   async setCredentials(server: string, credentials: VaultCredentials): Promise<void> {
-    await NativeBiometric.setCredentials({ server, ...credentials });
+    await this.plugin.setCredentials({ server, ...credentials });
   }
 }
 

@@ -13,15 +13,23 @@ export abstract class SecureStore {
   abstract remove(key: string): Promise<void>;
 }
 
+/** The part of the plugin this adapter uses, so tests can hand in their own. */
+export type SecureStoragePluginApi = Pick<typeof SecureStorage, 'getItem' | 'setItem' | 'removeItem'>;
+
+/** The app's keys go to the plugin as they are; the plugin files them under its own prefix. */
 export class NativeSecureStore extends SecureStore {
+  constructor(private readonly plugin: SecureStoragePluginApi = SecureStorage) {
+    super();
+  }
+
   async get(key: string): Promise<string | null> {
-    return SecureStorage.getItem(key);
+    return this.plugin.getItem(key);
   }
   async set(key: string, value: string): Promise<void> {
-    await SecureStorage.setItem(key, value);
+    await this.plugin.setItem(key, value);
   }
   async remove(key: string): Promise<void> {
-    await SecureStorage.removeItem(key);
+    await this.plugin.removeItem(key);
   }
 }
 
