@@ -1,13 +1,15 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 import { NavigationEnd, PreloadingStrategy, Route, Router } from '@angular/router';
-import { Observable, filter, first, shareReplay, switchMap } from 'rxjs';
+import { Observable, filter, first, shareReplay, switchMap, tap } from 'rxjs';
+import { preloadOverlayCode } from '../feedback/feedback';
 
 /** How long after the first screen the loader waits for an idle moment at the most. */
 const IDLE_WAIT_MS = 1500;
 
 /**
- * Loads every screen ahead of use, but only once the first screen is shown and the browser is idle, so
- * that the first screen never competes with the others for the network or the main thread.
+ * Loads every screen ahead of use, and the code of the overlays they show, but only once the first screen
+ * is shown and the browser is idle, so that the first screen never competes with the others for the
+ * network or the main thread.
  */
 @Injectable({ providedIn: 'root' })
 export class AfterFirstScreenPreloading implements PreloadingStrategy {
@@ -16,6 +18,7 @@ export class AfterFirstScreenPreloading implements PreloadingStrategy {
     filter((event) => event instanceof NavigationEnd),
     first(),
     switchMap(() => this.idle()),
+    tap(() => void preloadOverlayCode().catch((error: unknown) => console.error('Preload failed:', error))),
     shareReplay(1),
   );
 
