@@ -59,8 +59,10 @@ describe('NotificationBell', () => {
     fixture.detectChanges();
   }
 
-  function publish(results: AppNotification[], unreadCount: number): void {
-    service.notificationState$.next({ results, unread_count: unreadCount });
+  /** The service publishes what a refresh brings. */
+  async function publish(results: AppNotification[], unreadCount: number): Promise<void> {
+    void service.refreshNotifications(false);
+    await answerList(results, unreadCount);
     fixture.detectChanges();
   }
 
@@ -121,14 +123,14 @@ describe('NotificationBell', () => {
       [99, '99', 'Notifications, 99 unread'],
       [100, '99+', 'Notifications, 99+ unread'],
     ])('an unread count of %i shows %s', async (count, badge, name) => {
-      publish([], count);
+      await publish([], count);
       const host = fixture.nativeElement as HTMLElement;
       expect(host.querySelector('ion-badge')?.textContent?.trim() ?? null).toBe(badge);
       await expectBellName(name);
     });
 
-    it('follows the service at every change and clears at sign-out', () => {
-      publish([note(1, 'Task')], 4);
+    it('follows the service at every change and clears at sign-out', async () => {
+      await publish([note(1, 'Task')], 4);
       expect(bell.unreadNotificationCount).toBe(4);
       service.stop();
       fixture.detectChanges();
