@@ -143,11 +143,16 @@ describe('punch card', () => {
       ).toBe(true);
     });
 
-    it('shows "Loading..." while there is no record', async () => {
-      const screen = await homeWith(BEFORE_PUNCH);
-      screen.page.todayAttendance = null;
+    it('waits in its loading look, taking no taps, until today’s record has loaded', async () => {
+      const screen = await openHomeScreen();
       expect(cardText(screen)).toBe('Loading...');
       expect(screen.view().querySelector('.punch-button')).toBeNull();
+      screen.page.handlePunchAction();
+      expect(screen.page.isPunching).toBe(false);
+      await answerStartup(screen, { today: { body: AFTER_PUNCH_IN } });
+      expect(cardText(screen)).toBe('PUNCH OUT');
+      await vi.advanceTimersByTimeAsync(600);
+      expect(screen.overlays.events).toEqual([]);
     });
 
     it.each(['CEO', 'ceo', 'Managing_Director', 'board_member'])(
@@ -201,7 +206,8 @@ describe('punch card', () => {
       const screen = await openHomeScreen({
         beforeCreate: () => TestBed.inject(AttendanceService).setTodayAttendance(AFTER_PUNCH_OUT),
       });
-      expect(cardText(screen)).toBe('PUNCH IN');
+      expect(screen.page.todayAttendance).toMatchObject({ punch_out: null, can_punch_in: true });
+      expect(cardText(screen)).toBe('Loading...');
       await answerStartup(screen, { today: { body: AFTER_PUNCH_IN } });
       expect(cardText(screen)).toBe('PUNCH OUT');
     });

@@ -147,7 +147,7 @@ describe('home update check', () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const screen = await startedWith({ update_available: false });
       screen.fakes.externalLinks.failure = new Error('No browser');
-      await screen.page.downloadLatestApk(NEWER.download_url!);
+      await screen.page.downloadLatestApk(NEWER.download_url as string);
       expect(screen.overlays.toasts.messages()).toEqual(['Failed to start APK download.']);
     });
   });

@@ -78,7 +78,8 @@ describe('HomePage', () => {
         can_punch_in: true,
         manual_punch_enabled: true,
       });
-      expect(textOf(screen, 'app-punch-card')).toBe('PUNCH IN');
+      // ...but the button waits until today's record has come.
+      expect(textOf(screen, 'app-punch-card')).toBe('Loading...');
 
       const todays = pending(screen.http, '/attendance/today/');
       expect(todays).toHaveLength(2);
@@ -384,7 +385,7 @@ describe('HomePage', () => {
       const asked = screen.page.handleLogout();
       await flush();
       await screen.overlays.alerts.top()!.choose('Logout');
-      expect(screen.page.isMenuOpen).toBe(false);
+      await vi.waitFor(() => expect(screen.page.isMenuOpen).toBe(false));
       const csrf = await vi.waitFor(() => screen.http.expectOne(`${TEST_API}/auth/csrf-token/`));
       csrf.flush({ csrfToken: 'csrf-1' });
       const logout = await vi.waitFor(() => screen.http.expectOne(`${TEST_API}/auth/logout/`));
