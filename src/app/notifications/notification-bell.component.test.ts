@@ -155,7 +155,8 @@ describe('NotificationBell', () => {
   describe('the list', () => {
     beforeEach(() => setUp());
 
-    it('opens after a refresh without toasts, below the bell, with the latest ten', async () => {
+    // Where it sits and how it closes is checked in the browser; here, what it is given and when.
+    it('opens after a refresh without toasts, at the tapped bell, with the latest ten', async () => {
       const twelve = Array.from({ length: 12 }, (_, i) => note(i + 1, `Item ${i + 1}`));
       const tap = new MouseEvent('click');
       void bell.openNotifications(tap);
@@ -164,19 +165,27 @@ describe('NotificationBell', () => {
 
       await answerList(twelve, 14);
       const popover = popovers.last();
-      expect(popover.options).toMatchObject({
-        component: NotificationListModal,
-        event: tap,
-        side: 'bottom',
-        alignment: 'end',
-        animated: false,
-        showBackdrop: true,
-        backdropDismiss: true,
-      });
+      expect(popover.options.component).toBe(NotificationListModal);
+      expect(popover.options.event).toBe(tap);
       expect(popover.options.componentProps).toEqual({ notifications: twelve.slice(0, 10), unreadCount: 14 });
       expect(popover.presented).toBe(true);
       expect(toasts.shown).toEqual([]);
       popover.closeWith();
+    });
+
+    it('opens nothing when the refresh before it ended the session', async () => {
+      TestBed.resetTestingModule();
+      await setUp(true);
+      await answerList([], 0);
+      const opening = bell.openNotifications(new MouseEvent('click'));
+      await settle();
+      http
+        .match((r) => r.urlWithParams.startsWith(LIST_PREFIX))
+        .forEach((request) =>
+          request.flush({ error: 'Expired' }, { status: 401, statusText: 'Unauthorized' }),
+        );
+      await opening;
+      expect(popovers.opened).toHaveLength(0);
     });
 
     it('a second tap while it opens opens nothing more', async () => {

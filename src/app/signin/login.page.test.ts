@@ -313,6 +313,30 @@ describe('LoginPage', () => {
       await Promise.all([first, second]);
       expect(screen.overlays.events.filter((event) => event === 'loading:Logging in...')).toHaveLength(2);
     });
+
+    it('leads home once when two submits both succeed, answered together', async () => {
+      const screen = await openLoginScreen(createFakes());
+      const root = vi.spyOn(TestBed.inject(NavController), 'navigateRoot');
+      fillForm(screen, 'EMP001', 'secret');
+      const both = Promise.all([screen.page.login(), screen.page.login()]);
+      const csrf = await vi.waitFor(() => {
+        const reads = screen.http.match(`${TEST_API}/auth/csrf-token/`);
+        expect(reads).toHaveLength(2);
+        return reads;
+      });
+      csrf.forEach((read) => read.flush({ csrfToken: 't' }));
+      const logins = await vi.waitFor(() => {
+        const sent = screen.http.match(`${TEST_API}/auth/login/`);
+        expect(sent).toHaveLength(2);
+        return sent;
+      });
+      logins.forEach((login) => login.flush(signedInAnswer()));
+      await both;
+      await untilHome(screen);
+      expect(root).toHaveBeenCalledTimes(1);
+      expect(screen.overlays.toasts.messages()).toEqual(['Login successful!']);
+      expect(screen.overlays.loadings.openCount).toBe(0);
+    });
   });
 
   describe('enable prompt after a password sign-in', () => {
