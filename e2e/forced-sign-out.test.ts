@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
-import { DEMO_PASSWORD, expect, test } from './fixtures';
-import { endSessionBehindTheAppsBack, noNewerBuild } from './session-helpers';
+import { DEMO_PASSWORD, expect, test, updateOffer } from './fixtures';
+import { endSessionBehindTheAppsBack } from './session-helpers';
 
 // A session that ends behind the app's back (expired, signed out elsewhere) is noticed at the next request:
 // the app signs out and shows the login screen with nothing of the previous user left open over it.
@@ -35,7 +35,6 @@ async function expectCleanLoginScreen(page: Page): Promise<void> {
 
 test.describe('a forced sign-out', () => {
   test('closes the open notification list', async ({ page }) => {
-    await noNewerBuild(page);
     await signInAs(page, 'EMP001');
     await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 15_000 });
     await page.getByRole('button', { name: /^Notifications, .* unread$/ }).click();
@@ -48,19 +47,22 @@ test.describe('a forced sign-out', () => {
     await expectCleanLoginScreen(page);
   });
 
-  test('closes the update offer', async ({ page }) => {
-    await signInAs(page, 'EMP001');
-    const offer = page.getByRole('alertdialog', { name: 'Update Available' });
-    await expect(offer).toBeVisible();
+  test.describe('with a newer build published', () => {
+    test.use({ publishUpdate: true });
 
-    await endSessionBehindTheAppsBack(page);
-    await returnToForeground(page);
-    await expect(offer).toHaveCount(0);
-    await expectCleanLoginScreen(page);
+    test('closes the update offer', async ({ page }) => {
+      await signInAs(page, 'EMP001');
+      const offer = updateOffer(page);
+      await expect(offer).toBeVisible();
+
+      await endSessionBehindTheAppsBack(page);
+      await returnToForeground(page);
+      await expect(offer).toHaveCount(0);
+      await expectCleanLoginScreen(page);
+    });
   });
 
   test('closes the logout question', async ({ page }) => {
-    await noNewerBuild(page);
     await signInAs(page, 'EMP001');
     await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await page.getByRole('dialog', { name: 'Main menu' }).getByRole('button', { name: 'Log Out' }).click();
@@ -74,7 +76,6 @@ test.describe('a forced sign-out', () => {
   });
 
   test('closes a task sheet and the next user signs in to a home of their own', async ({ page }) => {
-    await noNewerBuild(page);
     await signInAs(page, 'EMP001');
     await page
       .locator('app-home-task-widget')

@@ -1,6 +1,5 @@
 import { Page, Route } from '@playwright/test';
-import { DEMO_PASSWORD, expect, test } from './fixtures';
-import { noNewerBuild } from './session-helpers';
+import { DEMO_PASSWORD, TEST_TODAY, expect, test, toast, updateOffer } from './fixtures';
 
 // Answers a real back end may send (HTML error pages, null, lists where objects belong, numbers where texts
 // belong, no answer at all): no screen breaks, no overlay stays, no "undefined" or "[object Object]" shows.
@@ -39,10 +38,6 @@ async function signInToHome(page: Page, employeeId = 'EMP001'): Promise<void> {
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(page).toHaveURL(/\/home$/);
 }
-
-const toast = (page: Page, text: string | RegExp) => page.locator('ion-toast').filter({ hasText: text });
-
-test.beforeEach(async ({ page }) => noNewerBuild(page));
 
 test.describe('sign-in answers', () => {
   const cases: [string, Reply, string][] = [
@@ -89,13 +84,11 @@ test.describe('sign-in answers', () => {
 });
 
 test.describe('home screen answers', () => {
-  test.use({ timezoneId: 'Asia/Kolkata' });
-
   test('numbers where the contract says text: the strip, the names and the menu still work', async ({
     page,
   }) => {
     // 09:31 in India today, sent as epoch milliseconds; hours worked as a number.
-    const today = new Date().toLocaleDateString('en-CA', { timeZone: 'Asia/Kolkata' });
+    const today = TEST_TODAY;
     const punchIn = Date.parse(`${today}T09:31:00+05:30`);
     await page.route('**/api/attendance/today/**', (route) =>
       route.fulfill({
@@ -160,10 +153,9 @@ test.describe('home screen answers', () => {
   test('a punch answered with its moment in epoch seconds names the time', async ({ page, context }) => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 12.9716, longitude: 77.5946 });
-    const today = new Date().toLocaleDateString('en-CA', { timeZone: 'Asia/Kolkata' });
     await page.route('**/api/attendance/punch-in/', async (route) => {
       await route.fetch();
-      await route.fulfill({ json: { punch_in: Date.parse(`${today}T09:31:00+05:30`) / 1000 } });
+      await route.fulfill({ json: { punch_in: Date.parse(`${TEST_TODAY}T09:31:00+05:30`) / 1000 } });
     });
     await signInToHome(page, 'EMP002');
     await page.getByRole('button', { name: 'PUNCH IN' }).click();
@@ -173,7 +165,6 @@ test.describe('home screen answers', () => {
   });
 
   test('an update offer whose versions and notes are numbers still shows them', async ({ page }) => {
-    await page.unroute('**/api/auth/mobile-app-update/**');
     await page.route('**/api/auth/mobile-app-update/**', (route) =>
       route.fulfill({
         json: {
@@ -186,7 +177,7 @@ test.describe('home screen answers', () => {
       }),
     );
     await signInToHome(page);
-    const offer = page.getByRole('alertdialog', { name: 'Update Available' });
+    const offer = updateOffer(page);
     await expect(offer).toContainText('Current version: 2');
     await expect(offer).toContainText('Latest version: 3');
     await expect(offer).toContainText('Release notes:');

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
-import { DEMO_PASSWORD, expect, test } from './fixtures';
-import { holdRequests, noNewerBuild } from './session-helpers';
+import { DEMO_PASSWORD, expect, test, toast } from './fixtures';
+import { holdRequests } from './session-helpers';
 
 // A tap punches as the button read when it was tapped, and a punch under way takes no further tap.
 
@@ -24,7 +24,7 @@ async function signInToHome(page: Page, employeeId: string): Promise<void> {
 
 async function punchIn(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'PUNCH IN' }).click();
-  await expect(page.locator('ion-toast').filter({ hasText: /^Punched in successfully/ })).toBeVisible();
+  await expect(toast(page, /^Punched in successfully/)).toBeVisible();
   await expect(page.getByRole('button', { name: 'PUNCH OUT' })).toBeVisible();
 }
 
@@ -44,8 +44,6 @@ async function recordOverlayTexts(page: Page): Promise<() => Promise<string[]>> 
 }
 
 test.use({ geolocation: { latitude: 12.9716, longitude: 77.5946 }, permissions: ['geolocation'] });
-test.beforeEach(async ({ page }) => noNewerBuild(page));
-
 /** A punch request that must not be sent: settles with "none" when none came within the press time and more. */
 function noPunchWithin(page: Page, ms: number): Promise<'sent' | 'none'> {
   return page
@@ -73,7 +71,7 @@ test.describe('taps on the punch button', () => {
     expect(await stray).toBe('none');
 
     await page.getByRole('button', { name: 'PUNCH OUT' }).click();
-    await expect(page.locator('ion-toast').filter({ hasText: /^Punched out successfully/ })).toBeVisible();
+    await expect(toast(page, /^Punched out successfully/)).toBeVisible();
     expect(sent).toEqual(['out']);
   });
 
@@ -94,13 +92,13 @@ test.describe('taps on the punch button', () => {
     // Had it started a press, its animation would end before the held lookup is let go.
     await expect(pressed).toHaveCount(0);
     await lookups.releaseAll();
-    await expect(page.locator('ion-toast').filter({ hasText: /^Punched in successfully/ })).toBeVisible();
+    await expect(toast(page, /^Punched in successfully/)).toBeVisible();
     await expect(page.getByRole('button', { name: 'PUNCH OUT' })).toBeVisible();
     expect(sent).toEqual(['in']);
 
     // Once the flow has ended the button takes taps again.
     await page.getByRole('button', { name: 'PUNCH OUT' }).click();
-    await expect(page.locator('ion-toast').filter({ hasText: /^Punched out successfully/ })).toBeVisible();
+    await expect(toast(page, /^Punched out successfully/)).toBeVisible();
     expect(sent).toEqual(['in', 'out']);
   });
 
@@ -112,7 +110,7 @@ test.describe('taps on the punch button', () => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.getByRole('button', { name: 'PUNCH IN' }).click();
-    await expect(page.locator('ion-toast').filter({ hasText: /^Punched in successfully/ })).toBeVisible();
+    await expect(toast(page, /^Punched in successfully/)).toBeVisible();
     expect(await texts()).toEqual([
       'Getting location...',
       'Requesting location permission...',

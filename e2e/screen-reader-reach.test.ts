@@ -1,6 +1,6 @@
 import { CDPSession, Page } from '@playwright/test';
-import { DEMO_PASSWORD, expect, test } from './fixtures';
-import { holdRequests, noNewerBuild } from './session-helpers';
+import { DEMO_PASSWORD, expect, test, toast } from './fixtures';
+import { holdRequests } from './session-helpers';
 
 // While an overlay is open Ionic hides the page from screen readers; once every overlay has closed the
 // page must be reachable again, also when two overlays close at the same moment on a slow phone.
@@ -20,8 +20,6 @@ async function expectPageReachable(page: Page): Promise<void> {
   await expect(page.locator('ion-router-outlet[aria-hidden]')).toHaveCount(0);
   await expect(page.locator('body.backdrop-no-scroll')).toHaveCount(0);
 }
-
-test.beforeEach(async ({ page }) => noNewerBuild(page));
 
 test.describe('on a slowed phone', () => {
   test('a double tap on "Login" leaves the home screen reachable', async ({ page }) => {
@@ -65,7 +63,7 @@ test.describe('on a slowed phone', () => {
       const buttons = Array.from(document.querySelectorAll<HTMLButtonElement>('ion-alert button'));
       buttons.find((button) => button.textContent?.trim() === 'Save')!.click();
     });
-    await expect(page.locator('ion-toast').filter({ hasText: 'Task marked as completed' })).toBeVisible();
+    await expect(toast(page, 'Task marked as completed')).toBeVisible();
     await expectPageReachable(page);
   });
 });

@@ -1,12 +1,5 @@
 import { Page, Route } from '@playwright/test';
 
-/** The demo back end publishes a newer build; these tests are about other things, so it reports none. */
-export async function noNewerBuild(page: Page): Promise<void> {
-  await page.route('**/api/auth/mobile-app-update/**', (route) =>
-    route.fulfill({ json: { update_available: false, download_url: '' } }),
-  );
-}
-
 export interface HeldRequests {
   /** Settles once `count` requests are being held. */
   untilHeld(): Promise<void>;
@@ -17,17 +10,20 @@ export interface HeldRequests {
 /** Holds the requests matching `pattern` until released, so that their answers arrive together. */
 export function holdRequests(page: Page, pattern: string, count: number): HeldRequests {
   const held: Route[] = [];
+  let released = false;
   let enough!: () => void;
   const allHeld = new Promise<void>((done) => (enough = done));
   void page.route(pattern, (route) => {
+    if (released) return route.continue();
     held.push(route);
     if (held.length === count) enough();
+    return undefined;
   });
   return {
     untilHeld: () => allHeld,
     async releaseAll() {
       await allHeld;
-      await page.unroute(pattern);
+      released = true;
       await Promise.all(held.map((route) => route.continue()));
     },
   };

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { DEMO_PASSWORD, expect, test } from './fixtures';
-import { endSessionBehindTheAppsBack, holdRequests, noNewerBuild } from './session-helpers';
+import { endSessionBehindTheAppsBack, holdRequests } from './session-helpers';
 
 // Nothing of one user's screens may survive into the next user's session: every jump to the root
 // destroys the screens below it, however the taps and answers fall.
@@ -23,8 +23,6 @@ async function logOut(page: Page): Promise<void> {
   await page.getByRole('alertdialog', { name: 'Logout' }).getByRole('button', { name: 'Logout' }).click();
   await expect(page).toHaveURL(/\/login$/);
 }
-
-test.beforeEach(async ({ page }) => noNewerBuild(page));
 
 test.describe('one user after another on the same phone', () => {
   test('a double tap on "Login" answered at once leaves no login screen under home', async ({ page }) => {

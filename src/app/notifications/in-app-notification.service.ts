@@ -192,10 +192,14 @@ export class InAppNotificationService {
       const today: unknown = await firstValueFrom((await this.attendanceService()).getTodayAttendance());
       if (!isRecord(today)) throw new Error('No today record');
       if (hasPunchIn(today.punch_in) || run !== this.run) return;
-      const shown = await this.feedback.toast('It is 10:00 AM. Please complete your punch-in.', 'warning', {
-        header: 'Punch-In Reminder',
-        duration: REMINDER_TOAST_MS,
-      });
+      const shown = await this.feedback.toastShown(
+        'It is 10:00 AM. Please complete your punch-in.',
+        'warning',
+        {
+          header: 'Punch-In Reminder',
+          duration: REMINDER_TOAST_MS,
+        },
+      );
       if (shown) this.persistent.set(key, '1');
     } catch {
       // Without the key, the next start or foreground return tries again.

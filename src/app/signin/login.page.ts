@@ -404,8 +404,8 @@ export class LoginPage implements OnInit, OnDestroy {
     afterNextRender(() => this.panelHeading?.nativeElement.focus(), { injector: this.injector });
   }
 
-  async presentToast(message: string, tone: ToastTone): Promise<void> {
-    await this.feedback.toast(message, tone, { duration: LOGIN_TOAST_DURATION_MS });
+  presentToast(message: string, tone: ToastTone): Promise<void> {
+    return this.feedback.toast(message, tone, { duration: LOGIN_TOAST_DURATION_MS });
   }
 }
 

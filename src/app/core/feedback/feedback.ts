@@ -65,11 +65,13 @@ export interface ConfirmSpec {
 export class Feedback {
   private readonly injector = inject(Injector);
 
-  /**
-   * Shows a toast at the top of the screen; true once it is shown. A toast that cannot be shown is logged,
-   * never thrown.
-   */
-  async toast(message: string, tone: ToastTone, spec: ToastSpec): Promise<boolean> {
+  /** Shows a toast at the top of the screen; a toast that cannot be shown is logged, never thrown. */
+  async toast(message: string, tone: ToastTone, spec: ToastSpec): Promise<void> {
+    await this.toastShown(message, tone, spec);
+  }
+
+  /** The same toast, for a caller that must know whether it reached the screen. */
+  async toastShown(message: string, tone: ToastTone, spec: ToastSpec): Promise<boolean> {
     try {
       const toast = await (
         await this.toastController()
