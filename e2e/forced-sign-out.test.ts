@@ -1,17 +1,9 @@
 import { Page } from '@playwright/test';
-import { DEMO_PASSWORD, expect, test, updateOffer } from './fixtures';
+import { DEMO_PASSWORD, expect, signIn, test, updateOffer } from './fixtures';
 import { endSessionBehindTheAppsBack } from './session-helpers';
 
 // A session that ends behind the app's back (expired, signed out elsewhere) is noticed at the next request:
 // the app signs out and shows the login screen with nothing of the previous user left open over it.
-
-async function signInAs(page: Page, employeeId: string): Promise<void> {
-  await page.goto('/login');
-  await page.getByLabel('Employee ID', { exact: true }).fill(employeeId);
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect(page).toHaveURL(/\/home$/);
-}
 
 /** The app returns to the foreground, which refreshes the notifications: the request that finds out. */
 async function returnToForeground(page: Page): Promise<void> {
@@ -35,7 +27,7 @@ async function expectCleanLoginScreen(page: Page): Promise<void> {
 
 test.describe('a forced sign-out', () => {
   test('closes the open notification list', async ({ page }) => {
-    await signInAs(page, 'EMP001');
+    await signIn(page, 'EMP001');
     await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 15_000 });
     await page.getByRole('button', { name: /^Notifications, .* unread$/ }).click();
     const list = page.locator('ion-popover app-notification-list-modal');
@@ -51,7 +43,7 @@ test.describe('a forced sign-out', () => {
     test.use({ publishUpdate: true });
 
     test('closes the update offer', async ({ page }) => {
-      await signInAs(page, 'EMP001');
+      await signIn(page, 'EMP001');
       const offer = updateOffer(page);
       await expect(offer).toBeVisible();
 
@@ -63,7 +55,7 @@ test.describe('a forced sign-out', () => {
   });
 
   test('closes the logout question', async ({ page }) => {
-    await signInAs(page, 'EMP001');
+    await signIn(page, 'EMP001');
     await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await page.getByRole('dialog', { name: 'Main menu' }).getByRole('button', { name: 'Log Out' }).click();
     const question = page.getByRole('alertdialog', { name: 'Logout' });
@@ -76,7 +68,7 @@ test.describe('a forced sign-out', () => {
   });
 
   test('closes a task sheet and the next user signs in to a home of their own', async ({ page }) => {
-    await signInAs(page, 'EMP001');
+    await signIn(page, 'EMP001');
     await page
       .locator('app-home-task-widget')
       .getByRole('button', { name: /Update API documentation/ })

@@ -1,5 +1,6 @@
 import { Page, Route } from '@playwright/test';
-import { DEMO_PASSWORD, TEST_TODAY, expect, test, toast, updateOffer } from './fixtures';
+import { TEST_TODAY, expect, signIn, test, toast, updateOffer } from './fixtures';
+import { fillSignIn } from './session-helpers';
 
 // Answers a real back end may send (HTML error pages, null, lists where objects belong, numbers where texts
 // belong, no answer at all): no screen breaks, no overlay stays, no "undefined" or "[object Object]" shows.
@@ -27,16 +28,9 @@ function answerWith(reply: Reply): (route: Route) => Promise<void> {
       : route.fulfill({ status: reply.status ?? 200, contentType: 'text/html', body: reply.html });
 }
 
-async function fillSignIn(page: Page, employeeId = 'EMP001'): Promise<void> {
+async function openLoginFilled(page: Page): Promise<void> {
   await page.goto('/login');
-  await page.getByLabel('Employee ID', { exact: true }).fill(employeeId);
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-}
-
-async function signInToHome(page: Page, employeeId = 'EMP001'): Promise<void> {
-  await fillSignIn(page, employeeId);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect(page).toHaveURL(/\/home$/);
+  await fillSignIn(page, 'EMP001');
 }
 
 test.describe('sign-in answers', () => {
@@ -60,7 +54,7 @@ test.describe('sign-in answers', () => {
   for (const [name, reply, message] of cases) {
     test(`${name}: "${message}"`, async ({ page }) => {
       await page.route('**/api/auth/login/', answerWith(reply));
-      await fillSignIn(page);
+      await openLoginFilled(page);
       await page.getByRole('button', { name: 'Login', exact: true }).click();
       await expect(toast(page, message)).toBeVisible();
       await expect(page).toHaveURL(/\/login$/);
@@ -73,7 +67,7 @@ test.describe('sign-in answers', () => {
   test('a sign-in that never answers ends at the time limit, and the overlay goes', async ({ page }) => {
     test.setTimeout(75_000);
     await page.route('**/api/auth/login/', () => undefined);
-    await fillSignIn(page);
+    await openLoginFilled(page);
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await expect(page.locator('ion-loading')).toHaveCount(1);
     await expect(toast(page, 'Login failed. Please check your credentials.')).toBeVisible({
@@ -117,7 +111,7 @@ test.describe('home screen answers', () => {
         },
       }),
     );
-    await signInToHome(page);
+    await signIn(page, 'EMP001');
     const strip = (caption: string) =>
       page
         .locator('.punch-summary__item')
@@ -143,7 +137,7 @@ test.describe('home screen answers', () => {
   ] as [string, Reply][]) {
     test(`today's record as ${name} gives the placeholder`, async ({ page }) => {
       await page.route('**/api/attendance/today/**', answerWith(reply));
-      await signInToHome(page);
+      await signIn(page, 'EMP001');
       await expect(page.getByRole('button', { name: 'PUNCH IN' })).toBeVisible();
       await expect(page.locator('.punch-summary__item dd')).toHaveText(['--:--', '--:--', '--:--']);
       await expectNothingBroken(page);
@@ -157,7 +151,7 @@ test.describe('home screen answers', () => {
       await route.fetch();
       await route.fulfill({ json: { punch_in: Date.parse(`${TEST_TODAY}T09:31:00+05:30`) / 1000 } });
     });
-    await signInToHome(page, 'EMP002');
+    await signIn(page, 'EMP002');
     await page.getByRole('button', { name: 'PUNCH IN' }).click();
     await expect(toast(page, 'Punched in successfully at 09:31 AM!')).toBeVisible();
     await expect(page.getByRole('button', { name: 'PUNCH OUT' })).toBeVisible();
@@ -176,7 +170,7 @@ test.describe('home screen answers', () => {
         },
       }),
     );
-    await signInToHome(page);
+    await signIn(page, 'EMP001');
     const offer = updateOffer(page);
     await expect(offer).toContainText('Current version: 2');
     await expect(offer).toContainText('Latest version: 3');
@@ -191,7 +185,7 @@ test.describe('home screen answers', () => {
     await page.route('**/api/auth/logout/', (route) =>
       route.fulfill({ status: 200, contentType: 'text/plain', body: 'Logged out' }),
     );
-    await signInToHome(page);
+    await signIn(page, 'EMP001');
     await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await page.getByRole('dialog', { name: 'Main menu' }).getByRole('button', { name: 'Log Out' }).click();
     await page.getByRole('alertdialog', { name: 'Logout' }).getByRole('button', { name: 'Logout' }).click();
@@ -227,7 +221,7 @@ test.describe('notification answers', () => {
         },
       }),
     );
-    await signInToHome(page);
+    await signIn(page, 'EMP001');
     await openList(page);
     const list = page.locator('ion-popover app-notification-list-modal');
     await expect(list.getByRole('heading')).toHaveText('Notifications (1)');
@@ -239,7 +233,7 @@ test.describe('notification answers', () => {
 
   test('a list that fails with an HTML page opens empty', async ({ page }) => {
     await page.route('**/api/auth/notifications/?**', answerWith({ html: HTML_PAGE, status: 500 }));
-    await signInToHome(page);
+    await signIn(page, 'EMP001');
     await openList(page);
     await expect(page.locator('ion-popover app-notification-list-modal')).toContainText('No notifications');
     await expectNothingBroken(page);

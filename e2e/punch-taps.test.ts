@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { DEMO_PASSWORD, expect, test, toast } from './fixtures';
+import { expect, signIn, test, toast } from './fixtures';
 import { holdRequests } from './session-helpers';
 
 // A tap punches as the button read when it was tapped, and a punch under way takes no further tap.
@@ -12,14 +12,6 @@ function watchPunches(page: Page): string[] {
     if (request.method() === 'POST' && match) sent.push(match[1]);
   });
   return sent;
-}
-
-async function signInToHome(page: Page, employeeId: string): Promise<void> {
-  await page.goto('/login');
-  await page.getByLabel('Employee ID', { exact: true }).fill(employeeId);
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect(page).toHaveURL(/\/home$/);
 }
 
 async function punchIn(page: Page): Promise<void> {
@@ -56,7 +48,7 @@ function noPunchWithin(page: Page, ms: number): Promise<'sent' | 'none'> {
 
 test.describe('taps on the punch button', () => {
   test('a tap while today’s record is still loading punches nothing', async ({ page }) => {
-    await signInToHome(page, 'EMP001');
+    await signIn(page, 'EMP001');
     await punchIn(page);
     const sent = watchPunches(page);
 
@@ -78,7 +70,7 @@ test.describe('taps on the punch button', () => {
   test('a tap just after the press animation, while the punch runs, starts no second punch', async ({
     page,
   }) => {
-    await signInToHome(page, 'EMP002');
+    await signIn(page, 'EMP002');
     const sent = watchPunches(page);
     // The address lookup is held, so the punch is still under way at the second tap and after it.
     const lookups = holdRequests(page, '**/reverse?**', 1);
@@ -105,7 +97,7 @@ test.describe('taps on the punch button', () => {
   test('"Requesting location permission..." shows before the position is taken, also when it comes at once', async ({
     page,
   }) => {
-    await signInToHome(page, 'EMP002');
+    await signIn(page, 'EMP002');
     const texts = await recordOverlayTexts(page);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });

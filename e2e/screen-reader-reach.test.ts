@@ -1,6 +1,6 @@
 import { CDPSession, Page } from '@playwright/test';
-import { DEMO_PASSWORD, expect, test, toast } from './fixtures';
-import { holdRequests } from './session-helpers';
+import { expect, signIn, test, toast } from './fixtures';
+import { fillSignIn, holdRequests } from './session-helpers';
 
 // While an overlay is open Ionic hides the page from screen readers; once every overlay has closed the
 // page must be reachable again, also when two overlays close at the same moment on a slow phone.
@@ -24,8 +24,7 @@ async function expectPageReachable(page: Page): Promise<void> {
 test.describe('on a slowed phone', () => {
   test('a double tap on "Login" leaves the home screen reachable', async ({ page }) => {
     await page.goto('/login');
-    await page.getByLabel('Employee ID', { exact: true }).fill('EMP001');
-    await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+    await fillSignIn(page, 'EMP001');
     await slowPhone(page);
     // Both "Logging in..." overlays close together when the two answers come together.
     const signIns = holdRequests(page, '**/api/auth/login/', 2);
@@ -39,11 +38,7 @@ test.describe('on a slowed phone', () => {
   test('completing a task whose answer comes before its sheet has closed leaves home reachable', async ({
     page,
   }) => {
-    await page.goto('/login');
-    await page.getByLabel('Employee ID', { exact: true }).fill('EMP001');
-    await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
-    await expect(page).toHaveURL(/\/home$/);
+    await signIn(page, 'EMP001');
     const row = page
       .locator('app-home-task-widget')
       .getByRole('button', { name: /Update API documentation/ });

@@ -1,4 +1,11 @@
 import { Page, Route } from '@playwright/test';
+import { DEMO_PASSWORD } from './fixtures';
+
+/** Types the demo sign-in into the login form shown now (no reload, so the app's run goes on). */
+export async function fillSignIn(page: Page, employeeId: string): Promise<void> {
+  await page.getByLabel('Employee ID', { exact: true }).fill(employeeId);
+  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+}
 
 export interface HeldRequests {
   /** Settles once `count` requests are being held. */

@@ -1,14 +1,9 @@
 import { Page } from '@playwright/test';
-import { DEMO_PASSWORD, expect, test } from './fixtures';
-import { endSessionBehindTheAppsBack, holdRequests } from './session-helpers';
+import { expect, test } from './fixtures';
+import { endSessionBehindTheAppsBack, fillSignIn, holdRequests } from './session-helpers';
 
 // Nothing of one user's screens may survive into the next user's session: every jump to the root
 // destroys the screens below it, however the taps and answers fall.
-
-async function fillSignIn(page: Page, employeeId: string): Promise<void> {
-  await page.getByLabel('Employee ID', { exact: true }).fill(employeeId);
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-}
 
 async function signInAs(page: Page, employeeId: string): Promise<void> {
   await fillSignIn(page, employeeId);
