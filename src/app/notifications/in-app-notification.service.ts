@@ -1,12 +1,11 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { HttpClient } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
 import { BehaviorSubject, Observable, Subscription, firstValueFrom, interval } from 'rxjs';
 import { ENVIRONMENT } from '../../environments/environment';
 import { Feedback } from '../core/feedback/feedback';
 import { isRecord } from '../core/http/answer-shape';
 import { withCacheBust } from '../core/http/cache-bust';
-import { CsrfTokenSource } from '../core/http/csrf-token';
-import { CsrfWrite, csrfWriteHeaders } from '../core/http/csrf-write';
+import { CsrfWrite } from '../core/http/csrf-write';
 import { AppLifecycle } from '../core/platform/app-lifecycle';
 import { PersistentStore } from '../core/state/persistent-store';
 import { punchReminderKey } from '../core/state/storage-keys';
@@ -29,7 +28,6 @@ const MAX_TOASTS_PER_LIST = 3;
 export class InAppNotificationService {
   private readonly http = inject(HttpClient);
   private readonly apiUrl = inject(ENVIRONMENT).apiUrl;
-  private readonly csrf = inject(CsrfTokenSource);
   private readonly writes = inject(CsrfWrite);
   private readonly feedback = inject(Feedback);
   private readonly lifecycle = inject(AppLifecycle);
@@ -113,12 +111,10 @@ export class InAppNotificationService {
     await this.refreshNotifications(false);
   }
 
-  /** The headers the two writes carry; the writes themselves go through the one write helper. */
-  async getCsrfHeaders(): Promise<HttpHeaders> {
-    return csrfWriteHeaders(await this.csrf.getCsrfToken(), 'empty');
-  }
-
-  /** The answer is not read: any 2xx counts, also one that is not JSON. */
+  /**
+   * The two writes go through the one write helper: a fresh token, "Accept" and "X-CSRFToken" (when there
+   * is a token) on an empty object. The answer is not read: any 2xx counts, also one that is not JSON.
+   */
   private async postWrite(url: string): Promise<void> {
     await firstValueFrom(this.writes.post(url, {}, 'empty', 'text'));
   }
