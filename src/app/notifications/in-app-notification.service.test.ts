@@ -358,10 +358,10 @@ describe('InAppNotificationService', () => {
         await answerList([unread(7)]);
         const done = mark();
         await answerCsrf('csrf-7');
-        const post = http.expectOne(`${TEST_API}${path}`);
-        // Read as text, the answer is never parsed, so a body that is no JSON cannot fail the write.
-        expect(post.request.responseType).toBe('text');
-        post.flush('<html>OK</html>');
+        // How the HTTP layer reports a 2xx whose body is no JSON: an error carrying the success status.
+        http
+          .expectOne(`${TEST_API}${path}`)
+          .error(new ProgressEvent('error'), { status: 200, statusText: 'OK' });
         await settle();
         await answerList([read(7)], 0);
         await done;

@@ -3,7 +3,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { BehaviorSubject, Observable, Subscription, firstValueFrom, interval } from 'rxjs';
 import { ENVIRONMENT } from '../../environments/environment';
 import { Feedback } from '../core/feedback/feedback';
-import { isRecord } from '../core/http/answer-shape';
+import { isRecord, unreadSuccessAsNull } from '../core/http/answer-shape';
 import { withCacheBust } from '../core/http/cache-bust';
 import { CsrfWrite } from '../core/http/csrf-write';
 import { AppLifecycle } from '../core/platform/app-lifecycle';
@@ -116,7 +116,7 @@ export class InAppNotificationService {
    * is a token) on an empty object. The answer is not read: any 2xx counts, also one that is not JSON.
    */
   private async postWrite(url: string): Promise<void> {
-    await firstValueFrom(this.writes.post(url, {}, 'empty', 'text'));
+    await firstValueFrom(this.writes.post(url, {}, 'empty').pipe(unreadSuccessAsNull()));
   }
 
   private onForeground(): void {

@@ -369,6 +369,17 @@ describe('AuthService', () => {
       expect(console.log).toHaveBeenCalledWith('[OneSignal] Logout — clearing user link');
     });
 
+    it('a sign-out answered with a body that is no JSON is a success', async () => {
+      const done = lastValueFrom(auth.logout(), { defaultValue: undefined });
+      (await expectWrite(`${TEST_API}/auth/logout/`)).error(new ProgressEvent('error'), {
+        status: 200,
+        statusText: 'OK',
+      });
+      await expect(done).resolves.toBeUndefined();
+      expectClearedButDeviceStateKept();
+      expect(console.log).toHaveBeenCalledWith('[OneSignal] Logout — clearing user link');
+    });
+
     it.each([500, 0])(
       'a failed sign-out (%s) still signs out, then passes the failure on',
       async (status) => {
@@ -600,7 +611,7 @@ describe('AuthService', () => {
       expect(storedUser()?.profile_photo_url).toBe('');
     });
 
-    it('a 404 falls back to the origin path outside /api with the same kind of headers, read as text', async () => {
+    it('a 404 falls back to the origin path outside /api with the same kind of headers; its plain-text answer is a success', async () => {
       const result = firstValueFrom(auth.removeProfilePhoto());
       (await expectWrite(`${TEST_API}/auth/profile/remove-photo/`)).flush(
         { detail: 'Not found' },
@@ -609,12 +620,12 @@ describe('AuthService', () => {
       // A write of its own, so it fetches its own token.
       const fallback = await expectWrite(`${TEST_API_BASE}/profile/photo/remove/`, 'csrf-2');
       expect(fallback.request.body).toEqual({});
-      expect(fallback.request.responseType).toBe('text');
       expect(fallback.request.headers.get('X-CSRFToken')).toBe('csrf-2');
       expect(fallback.request.headers.get('Accept')).toBe('application/json');
       expect(fallback.request.headers.get('X-Session-Key')).toBe(SESSION_KEY);
-      fallback.flush('Photo removed');
-      expect(await result).toBe('Photo removed');
+      // "Photo removed" as plain text: no JSON, which the HTTP layer reports as an error with status 200.
+      fallback.error(new ProgressEvent('error'), { status: 200, statusText: 'OK' });
+      expect(await result).toBeNull();
       expect(auth.getCurrentUser()?.profile_photo_url).toBe('');
       expect(storedUser()?.profile_photo_url).toBe('');
     });

@@ -15,6 +15,7 @@ import {
 import { ENVIRONMENT } from '../../../environments/environment';
 import { CsrfTokenSource } from '../http/csrf-token';
 import { httpStatus } from '../http/api-error';
+import { unreadSuccessAsNull } from '../http/answer-shape';
 import { CsrfWrite } from '../http/csrf-write';
 import { DeviceInfo } from '../platform/device-info';
 import { PushClient } from '../platform/push-client';
@@ -130,7 +131,8 @@ export class AuthService {
 
   /** The answer is not read, so any 2xx (also one that is not JSON) is a successful sign-out. */
   logout(): Observable<void> {
-    return this.writes.post(`${this.apiUrl}/auth/logout/`, {}, 'empty', 'text').pipe(
+    return this.writes.post(`${this.apiUrl}/auth/logout/`, {}, 'empty').pipe(
+      unreadSuccessAsNull(),
       map(() => {
         this.clearAuthState();
         this.unlinkPushUser('[OneSignal] Logout — clearing user link');
@@ -263,10 +265,13 @@ export class AuthService {
    * is read.
    */
   removeProfilePhoto(): Observable<unknown> {
-    return this.writes.post(`${this.apiUrl}/auth/profile/remove-photo/`, {}, 'empty', 'text').pipe(
+    return this.writes.post(`${this.apiUrl}/auth/profile/remove-photo/`, {}, 'empty').pipe(
+      unreadSuccessAsNull(),
       catchError((failure: unknown) =>
         httpStatus(failure) === 404
-          ? this.writes.post(`${this.apiOrigin}/profile/photo/remove/`, {}, 'empty', 'text')
+          ? this.writes
+              .post(`${this.apiOrigin}/profile/photo/remove/`, {}, 'empty')
+              .pipe(unreadSuccessAsNull())
           : throwError(() => failure),
       ),
       tap(() => {
@@ -277,7 +282,9 @@ export class AuthService {
   }
 
   updatePlayerId(playerId: string): Observable<unknown> {
-    return this.writes.post(`${this.apiUrl}/auth/update-player-id/`, { player_id: playerId }, 'json', 'text');
+    return this.writes
+      .post(`${this.apiUrl}/auth/update-player-id/`, { player_id: playerId })
+      .pipe(unreadSuccessAsNull());
   }
 
   requestPasswordResetCode(loginId: string): Observable<PasswordResetResponse> {

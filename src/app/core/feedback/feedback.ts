@@ -73,9 +73,11 @@ export class Feedback {
   /** The same toast, for a caller that must know whether it reached the screen. */
   async toastShown(message: string, tone: ToastTone, spec: ToastSpec): Promise<boolean> {
     try {
-      const toast = await (
-        await this.toastController()
-      ).create({
+      // Once the code is here the toast is built at once, in the same turn as the caller's flow.
+      const controller = toastCode
+        ? this.injector.get(toastCode.ToastController)
+        : await this.toastController();
+      const toast = await controller.create({
         message,
         header: spec.header,
         duration: spec.duration,
@@ -92,15 +94,20 @@ export class Feedback {
 
   /** Starts showing a loading overlay with `message`; close it with `dismiss` on every outcome. */
   loading(message: string, options: { duration?: number } = {}): LoadingOverlay {
-    return new LoadingOverlay(
-      async () => (await this.loadingController()).create({ message, duration: options.duration }),
-      message,
-    );
+    return new LoadingOverlay(async () => {
+      const controller = loadingCode
+        ? this.injector.get(loadingCode.LoadingController)
+        : await this.loadingController();
+      return controller.create({ message, duration: options.duration });
+    }, message);
   }
 
   /** Shows a dialog and settles with how it was closed (button role and data). */
   async dialog(spec: DialogSpec): Promise<DialogResult> {
-    const alert = await (await this.alertController()).create({ ...spec });
+    const controller = alertCode
+      ? this.injector.get(alertCode.AlertController)
+      : await this.alertController();
+    const alert = await controller.create({ ...spec });
     await alert.present();
     return alert.onDidDismiss();
   }
@@ -120,17 +127,14 @@ export class Feedback {
   }
 
   private async toastController(): Promise<ToastController> {
-    const { ToastController } = toastCode ?? (await loadToastCode());
-    return this.injector.get(ToastController);
+    return this.injector.get((await loadToastCode()).ToastController);
   }
 
   private async alertController(): Promise<AlertController> {
-    const { AlertController } = alertCode ?? (await loadAlertCode());
-    return this.injector.get(AlertController);
+    return this.injector.get((await loadAlertCode()).AlertController);
   }
 
   private async loadingController(): Promise<LoadingController> {
-    const { LoadingController } = loadingCode ?? (await loadLoadingCode());
-    return this.injector.get(LoadingController);
+    return this.injector.get((await loadLoadingCode()).LoadingController);
   }
 }

@@ -12,18 +12,17 @@ import { Router } from '@angular/router';
 import { Observable, tap } from 'rxjs';
 import { ENVIRONMENT } from '../../../environments/environment';
 import { AuthService } from '../auth/auth.service';
+import { ANSWER_TIME_LIMIT_MS } from './answer-shape';
 import { RootNavigation } from '../shell/root-navigation';
 import { ProtectedStore } from '../state/protected-store';
 import { StorageKeys } from '../state/storage-keys';
 
-/** How long a request may take before it fails like a lost connection, so no screen waits for ever. */
-export const REQUEST_TIME_LIMIT_MS = 30_000;
-/** Uploads carry files over phone networks and get longer. */
+/** Uploads carry files over phone networks and get longer than the usual answer time. */
 export const UPLOAD_TIME_LIMIT_MS = 120_000;
 
 /**
  * The one stage every request passes: JSON headers, the session key for our back end, cookies, a time
- * limit, and the sign-out on 401/403.
+ * limit (a request that never answers fails like a lost connection), and the sign-out on 401/403.
  */
 @Injectable()
 export class ApiRequestInterceptor implements HttpInterceptor {
@@ -99,5 +98,5 @@ export class ApiRequestInterceptor implements HttpInterceptor {
 }
 
 function timeLimitFor(request: HttpRequest<unknown>): number {
-  return request.body instanceof FormData ? UPLOAD_TIME_LIMIT_MS : REQUEST_TIME_LIMIT_MS;
+  return request.body instanceof FormData ? UPLOAD_TIME_LIMIT_MS : ANSWER_TIME_LIMIT_MS;
 }

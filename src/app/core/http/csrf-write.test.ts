@@ -114,19 +114,6 @@ describe('CSRF write pattern', () => {
       await done;
     });
 
-    it('a write whose answer is not read asks for it as text, so any body of a 2xx is a success', async () => {
-      const done = firstValueFrom(
-        TestBed.inject(CsrfWrite).post(`${TEST_API}/auth/logout/`, {}, 'empty', 'text'),
-      );
-      httpTesting.expectOne(CSRF_URL).flush({ csrfToken: 't' });
-      await settle();
-      const req = httpTesting.expectOne({ method: 'POST', url: `${TEST_API}/auth/logout/` });
-      expect(req.request.responseType).toBe('text');
-      expect(req.request.headers.get('X-CSRFToken')).toBe('t');
-      req.flush('<html>Signed out</html>');
-      await expect(done).resolves.toBe('<html>Signed out</html>');
-    });
-
     it('a multipart write keeps its form and gets no JSON content type', async () => {
       const form = new FormData();
       form.append('receipt', new Blob(['x']), 'r.pdf');

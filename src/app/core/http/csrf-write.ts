@@ -13,32 +13,17 @@ export function csrfWriteHeaders(token: string | null, kind: WriteBody = 'json')
   return token ? headers.set('X-CSRFToken', token) : headers;
 }
 
-/**
- * The one write pattern: fetch a fresh token, then POST (the request stage adds the cookies). Each
- * subscription fetches its own token. An answer read as 'text' is never parsed, so a write whose answer
- * nobody reads cannot fail on a body that is not JSON.
- */
+/** The one write pattern: fetch a fresh token, then POST (the request stage adds the cookies). Each subscription fetches its own token. */
 @Injectable({ providedIn: 'root' })
 export class CsrfWrite {
   private readonly http = inject(HttpClient);
   private readonly csrf = inject(CsrfTokenSource);
 
-  post<T>(url: string, body: unknown, kind?: WriteBody): Observable<T>;
-  post(url: string, body: unknown, kind: WriteBody, answer: 'text'): Observable<string>;
-  post<T>(
-    url: string,
-    body: unknown,
-    kind: WriteBody = 'json',
-    answer: 'json' | 'text' = 'json',
-  ): Observable<T | string> {
-    const payload = kind === 'empty' ? {} : body;
+  post<T>(url: string, body: unknown, kind: WriteBody = 'json'): Observable<T> {
     return defer(() => this.csrf.getCsrfToken()).pipe(
-      switchMap((token) => {
-        const headers = csrfWriteHeaders(token, kind);
-        return answer === 'text'
-          ? this.http.post(url, payload, { headers, responseType: 'text' })
-          : this.http.post<T>(url, payload, { headers });
-      }),
+      switchMap((token) =>
+        this.http.post<T>(url, kind === 'empty' ? {} : body, { headers: csrfWriteHeaders(token, kind) }),
+      ),
     );
   }
 }

@@ -1,6 +1,6 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 import { NavigationEnd, PreloadingStrategy, Route, Router } from '@angular/router';
-import { Observable, filter, first, shareReplay, switchMap, tap } from 'rxjs';
+import { Observable, defer, filter, first, of, shareReplay, switchMap, tap } from 'rxjs';
 import { preloadOverlayCode } from '../feedback/feedback';
 
 /** How long after the first screen the loader waits for an idle moment at the most. */
@@ -14,9 +14,18 @@ const IDLE_WAIT_MS = 1500;
 @Injectable({ providedIn: 'root' })
 export class AfterFirstScreenPreloading implements PreloadingStrategy {
   private readonly zone = inject(NgZone);
-  private readonly firstScreenIdle$ = inject(Router).events.pipe(
-    filter((event) => event instanceof NavigationEnd),
-    first(),
+  private readonly router = inject(Router);
+  // The router asks right after a navigation has ended, so by the first question the first screen is
+  // usually shown already: waiting for a NavigationEnd then would wait for the user's next navigation.
+  private readonly firstScreenShown$ = defer(() =>
+    this.router.navigated
+      ? of(undefined)
+      : this.router.events.pipe(
+          filter((event) => event instanceof NavigationEnd),
+          first(),
+        ),
+  );
+  private readonly firstScreenIdle$ = this.firstScreenShown$.pipe(
     switchMap(() => this.idle()),
     tap(() => void preloadOverlayCode().catch((error: unknown) => console.error('Preload failed:', error))),
     shareReplay(1),
