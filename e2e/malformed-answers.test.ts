@@ -1,11 +1,11 @@
 import { Page, Route } from '@playwright/test';
+import { BROKEN_TEXT, OddAnswer, answerWith } from './answers';
 import { TEST_TODAY, expect, signIn, test, toast, updateOffer } from './fixtures';
 import { fillSignIn } from './session-helpers';
 
 // Answers a real back end may send (HTML error pages, null, lists where objects belong, numbers where texts
 // belong, no answer at all): no screen breaks, no overlay stays, no "undefined" or "[object Object]" shows.
 
-const BROKEN_TEXT = /undefined|NaN|\bnull\b|\[object Object\]|Invalid Date/;
 const HTML_PAGE = '<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>';
 
 /** Everything the screen shows as text, toasts (in their shadow roots) included. */
@@ -19,13 +19,22 @@ async function expectNothingBroken(page: Page): Promise<void> {
   expect(await shownText(page)).not.toMatch(BROKEN_TEXT);
 }
 
+/** A JSON answer, or an HTML page, as a malformed answer to hand the app. */
 type Reply = { json: unknown; status?: number } | { html: string; status?: number };
 
-function answerWith(reply: Reply): (route: Route) => Promise<void> {
-  return (route) =>
-    'json' in reply
-      ? route.fulfill({ status: reply.status ?? 200, json: reply.json })
-      : route.fulfill({ status: reply.status ?? 200, contentType: 'text/html', body: reply.html });
+function oddAnswer(reply: Reply): OddAnswer {
+  return 'json' in reply
+    ? {
+        name: 'JSON',
+        status: reply.status ?? 200,
+        contentType: 'application/json',
+        body: JSON.stringify(reply.json),
+      }
+    : { name: 'HTML', status: reply.status ?? 200, contentType: 'text/html', body: reply.html };
+}
+
+function answer(reply: Reply): (route: Route) => Promise<void> {
+  return (route) => answerWith(route, oddAnswer(reply));
 }
 
 async function openLoginFilled(page: Page): Promise<void> {
@@ -53,7 +62,7 @@ test.describe('sign-in answers', () => {
   ];
   for (const [name, reply, message] of cases) {
     test(`${name}: "${message}"`, async ({ page }) => {
-      await page.route('**/api/auth/login/', answerWith(reply));
+      await page.route('**/api/auth/login/', answer(reply));
       await openLoginFilled(page);
       await page.getByRole('button', { name: 'Login', exact: true }).click();
       await expect(toast(page, message)).toBeVisible();
@@ -136,7 +145,7 @@ test.describe('home screen answers', () => {
     ['a list', { json: [{ punch_in: 'x' }] }],
   ] as [string, Reply][]) {
     test(`today's record as ${name} gives the placeholder`, async ({ page }) => {
-      await page.route('**/api/attendance/today/**', answerWith(reply));
+      await page.route('**/api/attendance/today/**', answer(reply));
       await signIn(page, 'EMP001');
       await expect(page.getByRole('button', { name: 'PUNCH IN' })).toBeVisible();
       await expect(page.locator('.punch-summary__item dd')).toHaveText(['--:--', '--:--', '--:--']);
@@ -232,7 +241,7 @@ test.describe('notification answers', () => {
   });
 
   test('a list that fails with an HTML page opens empty', async ({ page }) => {
-    await page.route('**/api/auth/notifications/?**', answerWith({ html: HTML_PAGE, status: 500 }));
+    await page.route('**/api/auth/notifications/?**', answer({ html: HTML_PAGE, status: 500 }));
     await signIn(page, 'EMP001');
     await openList(page);
     await expect(page.locator('ion-popover app-notification-list-modal')).toContainText('No notifications');
