@@ -76,14 +76,24 @@ export async function fillItem(page: Page, position: number, input: ExpenseInput
   }
 }
 
-/** Opens the claim screen straight from its route, once its choices have come. */
+/**
+ * Opens the claim screen straight from its route, once its choices have come: a project list opened
+ * before they came holds only "Cancel" and stays so, so it is closed and opened again until it has them
+ * (the screens preloading beside it can make them late).
+ */
 export async function openClaims(page: Page): Promise<void> {
   await page.goto('/reimbursement');
   await expect(page.getByRole('heading', { name: /Expense Items/ })).toBeVisible();
-  await page.locator('ion-select').filter({ hasText: 'Project' }).click();
-  await expect(page.locator('ion-action-sheet').getByRole('radio').first()).toBeVisible();
-  await page.keyboard.press('Escape');
-  await expect(page.locator('ion-action-sheet')).toBeHidden();
+  await expect(async () => {
+    await page.locator('ion-select').filter({ hasText: 'Project' }).click();
+    const sheet = page.locator('ion-action-sheet');
+    try {
+      await expect(sheet.getByRole('radio').first()).toBeVisible({ timeout: 2000 });
+    } finally {
+      await page.keyboard.press('Escape');
+      await expect(sheet).toBeHidden();
+    }
+  }).toPass();
 }
 
 /** An overlay's contrast is only right once its entry animation is over. */

@@ -25,9 +25,22 @@ async function waitForToastsToClear(page: Page): Promise<void> {
   await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 15_000 });
 }
 
+/**
+ * Opens the list and waits until it has finished appearing: its rows show a moment before, and a tap
+ * outside it in that moment is not taken (Ionic closes only a list that is fully shown).
+ */
 async function openList(page: Page): Promise<void> {
   await waitForToastsToClear(page);
+  await page.evaluate(() => {
+    const shown = new Promise<void>((done) =>
+      document.addEventListener('ionPopoverDidPresent', () => done(), { once: true }),
+    );
+    Object.assign(window, { notificationListShown: shown });
+  });
   await bell(page).click();
+  await page.evaluate(
+    () => (window as unknown as { notificationListShown: Promise<void> }).notificationListShown,
+  );
   await expect(list(page)).toBeVisible();
 }
 

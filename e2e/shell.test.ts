@@ -1,4 +1,5 @@
 import { expect, signIn, test } from './fixtures';
+import { endSessionBehindTheAppsBack } from './session-helpers';
 
 test.describe('app shell', () => {
   test('every cold start opens the login screen, also with a stored session', async ({ page }) => {
@@ -26,19 +27,7 @@ test.describe('app shell', () => {
 
   test('a 401 from the back end signs the user out and shows the login screen', async ({ page }) => {
     await signIn(page, 'EMP001');
-    // End the session behind the app's back, as an expiry or a sign-out elsewhere would.
-    const status = await page.evaluate(async () => {
-      const key = localStorage.getItem('tamblo-secure:api_session_key') ?? '';
-      const { csrfToken } = await (await fetch('/api/auth/csrf-token/', { credentials: 'include' })).json();
-      const answer = await fetch('/api/auth/logout/', {
-        method: 'POST',
-        credentials: 'include',
-        headers: { 'X-Session-Key': key, 'X-CSRFToken': csrfToken, 'Content-Type': 'application/json' },
-        body: '{}',
-      });
-      return answer.status;
-    });
-    expect(status).toBe(200);
+    await endSessionBehindTheAppsBack(page);
     await page.getByRole('button', { name: 'Calendar', exact: true }).last().click();
     await expect(page).toHaveURL(/\/login$/);
     expect(await page.evaluate(() => localStorage.getItem('tamblo-secure:api_session_key'))).toBeNull();

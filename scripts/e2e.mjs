@@ -1,6 +1,8 @@
-// Builds the demo app once and runs the browser tests; each test starts its own demo back end.
+// Builds the demo app once, holds the login screen's first download to its budget, and runs the browser
+// tests; each test starts its own demo back end.
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { checkLoginBudget } from './bundle-budget.mjs';
 import { chromiumPath } from './chromium-path.mjs';
 
 if (!chromiumPath()) {
@@ -13,7 +15,9 @@ function run(command, args) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-if (!process.env.SKIP_BUILD) run('npx', ['ng', 'build', '--configuration', 'demo']);
+if (!process.env.SKIP_BUILD) run('npx', ['ng', 'build', '--configuration', 'demo', '--stats-json']);
+if (existsSync('dist/app/stats.json') && !checkLoginBudget('dist/app', 'dist/app/stats.json'))
+  process.exit(1);
 
 const runId = String(Date.now());
 const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {

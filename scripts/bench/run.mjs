@@ -9,6 +9,7 @@ import { resolve } from 'node:path';
 import { buildAnchor, findAnchor } from './anchor.mjs';
 import { startApp } from './backend.mjs';
 import { MOBILE_THROTTLING, median, requireChromium } from './browser.mjs';
+import { LOGIN_FIRST_DOWNLOAD_LIMIT_KB } from '../bundle-budget.mjs';
 import { loginInitialJs } from './bundle-size.mjs';
 import { APP_FIRST_SCREEN, compareFirstScreens, STARTER_FIRST_SCREEN } from './first-screen.mjs';
 import { FLOWS } from './flows/index.mjs';
@@ -125,7 +126,7 @@ async function sideBySide(app, starter) {
   const size = loginInitialJs(DIST, resolve(OUT, 'stats.json'));
   results.loginInitialJs = size;
   note(
-    `Login screen's initial JavaScript: ${size.files} files, ${kb(size.gzip)} gzip (${kb(size.raw)} raw).`,
+    `Login screen's initial JavaScript: ${size.files} files, ${kb(size.gzip)} gzip (${kb(size.raw)} raw); limit ${LOGIN_FIRST_DOWNLOAD_LIMIT_KB} KB (npm test fails above it).`,
   );
 }
 

@@ -50,6 +50,8 @@ describe('AppRoot', () => {
     TestBed.inject(AuthService);
     const root = TestBed.runInInjectionContext(() => new AppRoot());
     root.ngOnInit();
+    // The notification code is fetched with the first signed-in session.
+    await vi.dynamicImportSettled();
     await settle();
     return root;
   }
@@ -69,11 +71,25 @@ describe('AppRoot', () => {
 
     it('follows every published user and null', async () => {
       await boot();
+      // Signed out from the start: the service never ran, so there is nothing to stop (and no code fetched).
+      expect(events).toEqual([]);
       const auth = TestBed.inject(AuthService);
       auth.setCurrentUser({ id: 2 });
+      await vi.dynamicImportSettled();
+      await settle();
       auth.setCurrentUser({ id: 2, full_name: 'x' });
       auth.clearAuthState();
-      expect(events).toEqual(['stop', 'start', 'start', 'stop']);
+      expect(events).toEqual(['start', 'start', 'stop']);
+    });
+
+    it('a sign-out before the notification code has come starts nothing', async () => {
+      await boot();
+      const auth = TestBed.inject(AuthService);
+      auth.setCurrentUser({ id: 2 });
+      auth.clearAuthState();
+      await vi.dynamicImportSettled();
+      await settle();
+      expect(events).toEqual([]);
     });
 
     it('keeps at most one listener when monitoring starts again', async () => {

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, Injector, OnDestroy, OnInit, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
@@ -6,7 +6,8 @@ import { Subscription } from 'rxjs';
 import { AuthService } from './core/auth/auth.service';
 import { DeviceInfo } from './core/platform/device-info';
 import { SystemBars } from './core/platform/system-bars';
-import { InAppNotificationService } from './notifications/in-app-notification.service';
+import { OverlayAriaRepair } from './core/shell/overlay-aria-repair';
+import type { InAppNotificationService } from './notifications/in-app-notification.service';
 import { PushRegistrationService } from './notifications/push-registration.service';
 
 /** The root: follows the session to start and stop background work, and sets up the native shell. */
@@ -21,18 +22,24 @@ export class AppRoot implements OnInit, OnDestroy {
   private readonly auth = inject(AuthService);
   private readonly device = inject(DeviceInfo);
   private readonly systemBars = inject(SystemBars);
-  private readonly notifications = inject(InAppNotificationService);
+  private readonly injector = inject(Injector);
   private readonly pushRegistration = inject(PushRegistrationService);
+  private readonly ariaRepair = inject(OverlayAriaRepair);
   private sessionListener: Subscription | null = null;
+  /** The notification service once its code is here; until then the latest session change waits for it. */
+  private notifications: InAppNotificationService | null = null;
+  private sessionChange = 0;
 
   ngOnInit(): void {
+    this.ariaRepair.watch();
     this.initializeApp();
   }
 
   ngOnDestroy(): void {
     this.sessionListener?.unsubscribe();
     this.sessionListener = null;
-    this.notifications.stop();
+    this.sessionChange++;
+    this.notifications?.stop();
   }
 
   initializeApp(): void {
@@ -43,10 +50,32 @@ export class AppRoot implements OnInit, OnDestroy {
 
   monitorAuthState(): void {
     this.sessionListener?.unsubscribe();
-    this.sessionListener = this.auth.currentUser$.subscribe((user) => {
-      if (user) this.notifications.start();
-      else this.notifications.stop();
+    this.sessionListener = this.auth.currentUser$.subscribe((user) => this.followSession(user !== null));
+  }
+
+  /** Starts or stops the notification service at once when its code is here; else the latest change wins. */
+  private followSession(signedIn: boolean): void {
+    const change = ++this.sessionChange;
+    const apply = (service: InAppNotificationService) => (signedIn ? service.start() : service.stop());
+    if (this.notifications) {
+      apply(this.notifications);
+      return;
+    }
+    // A service whose code has not come yet has never run: there is nothing to stop.
+    if (!signedIn) return;
+    void this.loadNotifications().then((service) => {
+      if (change === this.sessionChange) apply(service);
     });
+  }
+
+  /**
+   * The login screen needs no notifications, so their code is fetched once the session asks for them
+   * (right away after a restore, else with the first sign-in) rather than in the first download.
+   */
+  private async loadNotifications(): Promise<InAppNotificationService> {
+    const { InAppNotificationService } = await import('./notifications/in-app-notification.service');
+    this.notifications ??= this.injector.get(InAppNotificationService);
+    return this.notifications;
   }
 
   private async onPlatformReady(): Promise<void> {

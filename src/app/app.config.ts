@@ -8,11 +8,11 @@ import {
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { AuthService } from './core/auth/auth.service';
 import { ApiRequestInterceptor } from './core/http/api-request.interceptor';
 import { AfterFirstScreenPreloading } from './core/shell/after-first-screen-preloading';
 import { routes } from './core/shell/app.routes';
+import { provideIonic } from './core/shell/ionic-providers';
 import { PersistentStore } from './core/state/persistent-store';
 import { ProtectedStore } from './core/state/protected-store';
 
@@ -25,7 +25,7 @@ async function hydrateStoresAndRestoreSession(injector: Injector): Promise<void>
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideIonicAngular({ mode: 'md' }),
+    provideIonic({ mode: 'md' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withPreloading(AfterFirstScreenPreloading)),
     provideHttpClient(withInterceptorsFromDi()),

@@ -26,6 +26,20 @@ export class OverlayFakes {
   readonly alerts = new FakeAlerts(this.events);
   readonly modals = new FakeSheets<ModalOptions>();
   readonly popovers = new FakeSheets<PopoverOptions>();
+
+  /** What a forced sign-out does: every open alert, sheet and loading overlay closes as cancelled. */
+  async closeAll(): Promise<void> {
+    this.events.push('close-all');
+    await Promise.all([
+      ...this.alerts.open.map((alert) => alert.dismiss()),
+      ...[...this.modals.opened, ...this.popovers.opened]
+        .filter((sheet) => !sheet.closed)
+        .map((sheet) => sheet.dismiss()),
+      ...this.loadings.opened
+        .filter((loading) => loading.presented && !loading.dismissed)
+        .map((loading) => loading.dismiss()),
+    ]);
+  }
 }
 
 export function provideOverlayFakes(overlays: OverlayFakes): Provider[] {
@@ -42,6 +56,7 @@ export function provideOverlayFakes(overlays: OverlayFakes): Provider[] {
         popover: () => overlays.popovers.getTop(),
         alert: () => overlays.alerts.getTop(),
         actionSheet: async () => undefined,
+        closeAll: () => overlays.closeAll(),
       } satisfies Record<keyof OverlayTops, () => Promise<unknown>>,
     },
   ];

@@ -31,6 +31,15 @@ describe('update alert message', () => {
     expect(buildAppUpdateMessage(answer, '1.0.3')).toBe('Current version: 1.0.3\n\nLatest version: N/A');
   });
 
+  it('writes versions and notes sent as numbers as they came, and leaves out what is no text', () => {
+    expect(
+      buildAppUpdateMessage(
+        { update_available: true, current_version: 2, latest_version: { v: 3 }, release_notes: 1.5 },
+        '1.0.3',
+      ),
+    ).toBe('Current version: 2\n\nLatest version: N/A\n\nRelease notes:\n1.5');
+  });
+
   it('keeps the back end’s idea of the current version', () => {
     expect(
       buildAppUpdateMessage(

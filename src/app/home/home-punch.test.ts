@@ -143,11 +143,16 @@ describe('punch card', () => {
       ).toBe(true);
     });
 
-    it('shows "Loading..." while there is no record', async () => {
-      const screen = await homeWith(BEFORE_PUNCH);
-      screen.page.todayAttendance = null;
+    it('waits in its loading look, taking no taps, until today’s record has loaded', async () => {
+      const screen = await openHomeScreen();
       expect(cardText(screen)).toBe('Loading...');
       expect(screen.view().querySelector('.punch-button')).toBeNull();
+      screen.page.handlePunchAction();
+      expect(screen.page.isPunching).toBe(false);
+      await answerStartup(screen, { today: { body: AFTER_PUNCH_IN } });
+      expect(cardText(screen)).toBe('PUNCH OUT');
+      await vi.advanceTimersByTimeAsync(600);
+      expect(screen.overlays.events).toEqual([]);
     });
 
     it.each(['CEO', 'ceo', 'Managing_Director', 'board_member'])(
@@ -201,7 +206,8 @@ describe('punch card', () => {
       const screen = await openHomeScreen({
         beforeCreate: () => TestBed.inject(AttendanceService).setTodayAttendance(AFTER_PUNCH_OUT),
       });
-      expect(cardText(screen)).toBe('PUNCH IN');
+      expect(screen.page.todayAttendance).toMatchObject({ punch_out: null, can_punch_in: true });
+      expect(cardText(screen)).toBe('Loading...');
       await answerStartup(screen, { today: { body: AFTER_PUNCH_IN } });
       expect(cardText(screen)).toBe('PUNCH OUT');
     });
@@ -234,6 +240,45 @@ describe('punch card', () => {
       expect(screen.fakes.geolocation.fixOptions).toHaveLength(1);
       expect(screen.overlays.toasts.messages()).toEqual(['Punched in successfully at 09:31 AM!']);
       screen.http.verify();
+    });
+
+    it('punches as the button read at the tap, whatever record comes during the animation', async () => {
+      const screen = await homeWith(BEFORE_PUNCH);
+      expect(cardText(screen)).toBe('PUNCH IN');
+      screen.page.handlePunchAction();
+      // Another screen publishes a punched-in day while the press runs.
+      screen.attendance.setTodayAttendance(AFTER_PUNCH_IN);
+      await vi.advanceTimersByTimeAsync(600);
+      const punch = await answerPunch(screen, '/attendance/punch-in/', {
+        punch: { body: { punch_in: localIso(9, 31) } },
+        today: { body: AFTER_PUNCH_IN },
+      });
+      expect(punch?.request.method).toBe('POST');
+      expect(pending(screen.http, '/attendance/punch-out/')).toEqual([]);
+      screen.http.verify();
+    });
+
+    it('takes no tap from the end of the animation to the end of the flow, and one after it', async () => {
+      const screen = await homeWith(BEFORE_PUNCH);
+      await tapAndWait(screen);
+      // The flow runs (its overlay is coming); the button is tapped again and again.
+      screen.page.handlePunchAction();
+      expect(screen.page.isPunching).toBe(false);
+      await vi.advanceTimersByTimeAsync(600);
+      screen.page.handlePunchAction();
+      await answerPunch(screen, '/attendance/punch-in/', {
+        punch: { body: { punch_in: localIso(9, 31) } },
+        today: { body: AFTER_PUNCH_IN },
+      });
+      expect(screen.fakes.geolocation.fixOptions).toHaveLength(1);
+      expect(screen.overlays.toasts.messages()).toEqual(['Punched in successfully at 09:31 AM!']);
+
+      await tapAndWait(screen);
+      const out = await answerPunch(screen, '/attendance/punch-out/', {
+        punch: { body: { punch_out: localIso(18, 2) } },
+        today: { body: AFTER_PUNCH_OUT },
+      });
+      expect(out).not.toBeNull();
     });
 
     it('does nothing after the animation when neither punch is allowed', async () => {
@@ -301,9 +346,12 @@ describe('punch card', () => {
       await flush();
       const overlay = loadings.opened[0];
       expect(overlay.message).toBe('Getting location...');
+      // The position (and with it the permission) is asked only once the permission text is shown.
+      expect(screen.fakes.geolocation.fixOptions).toHaveLength(0);
       putOnScreen();
       await flush();
       expect(overlay.message).toBe('Requesting location permission...');
+      await vi.waitFor(() => expect(screen.fakes.geolocation.fixOptions).toHaveLength(1));
       await answerPunch(screen, '/attendance/punch-in/', { today: { body: AFTER_PUNCH_IN } });
       expect(screen.overlays.events.slice(0, 4)).toEqual([
         'loading:Getting location...',

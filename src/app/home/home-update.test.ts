@@ -85,6 +85,7 @@ describe('home update check', () => {
     ['no update', { update_available: false, download_url: '' }],
     ['an update without a link', { ...NEWER, download_url: '' }],
     ['an update with a null link', { ...NEWER, download_url: null }],
+    ['an update whose link is no text', { ...NEWER, download_url: 42 }],
   ])('shows nothing for %s', async (_case, reply) => {
     const screen = await startedWith(reply);
     expect(screen.overlays.alerts.opened).toEqual([]);
@@ -100,6 +101,16 @@ describe('home update check', () => {
     screen.page.ionViewWillEnter();
     await flush();
     expect(pending(screen.http, '/auth/mobile-app-update/')).toHaveLength(1);
+  });
+
+  it('drops the check when the screen goes, so no offer shows over the next one', async () => {
+    const screen = await openHomeScreen();
+    await flush();
+    const checks = pending(screen.http, '/auth/mobile-app-update/');
+    screen.harness.fixture.destroy();
+    expect(checks.map((check) => check.cancelled)).toEqual([true]);
+    await flush();
+    expect(screen.overlays.alerts.opened).toEqual([]);
   });
 
   it('sends the installed version of a phone', async () => {
@@ -147,7 +158,7 @@ describe('home update check', () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const screen = await startedWith({ update_available: false });
       screen.fakes.externalLinks.failure = new Error('No browser');
-      await screen.page.downloadLatestApk(NEWER.download_url!);
+      await screen.page.downloadLatestApk(NEWER.download_url as string);
       expect(screen.overlays.toasts.messages()).toEqual(['Failed to start APK download.']);
     });
   });

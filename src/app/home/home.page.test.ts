@@ -78,7 +78,8 @@ describe('HomePage', () => {
         can_punch_in: true,
         manual_punch_enabled: true,
       });
-      expect(textOf(screen, 'app-punch-card')).toBe('PUNCH IN');
+      // ...but the button waits until today's record has come.
+      expect(textOf(screen, 'app-punch-card')).toBe('Loading...');
 
       const todays = pending(screen.http, '/attendance/today/');
       expect(todays).toHaveLength(2);
@@ -291,7 +292,7 @@ describe('HomePage', () => {
       ['Timesheet', 'root', '/timesheet'],
       ['Payslips', 'root', '/payslip'],
       ['Reimbursement', 'root', '/reimbursement'],
-    ])('%s closes the menu, waits a frame, then navigates %s to %s', async (label, kind, route) => {
+    ])('"%s" closes the menu, waits a frame, then navigates %s to %s', async (label, kind, route) => {
       const screen = await openHomeScreen();
       await answerStartup(screen);
       const root = vi.spyOn(screen.nav, 'navigateRoot').mockResolvedValue(true);
@@ -302,30 +303,21 @@ describe('HomePage', () => {
         return 1;
       });
       screen.page.toggleMenu();
-      const done = screen.page.navigateToMenuItem(route);
+      const entry = menuButtons(screen).find((button) => normalise(button.textContent) === label);
+      entry!.click();
       menuButtons(screen);
       expect(screen.page.isMenuOpen).toBe(false);
       expect(root).not.toHaveBeenCalled();
       expect(forward).not.toHaveBeenCalled();
       (frame as unknown as FrameRequestCallback)(0);
-      await done;
       const options = { animated: true, animationDirection: 'forward' };
       if (kind === 'forward') {
-        expect(forward).toHaveBeenCalledWith(route, options);
+        await vi.waitFor(() => expect(forward).toHaveBeenCalledExactlyOnceWith(route, options));
         expect(root).not.toHaveBeenCalled();
       } else {
-        expect(root).toHaveBeenCalledWith(route, options);
+        await vi.waitFor(() => expect(root).toHaveBeenCalledExactlyOnceWith(route, options));
         expect(forward).not.toHaveBeenCalled();
       }
-      expect(label).toBeTruthy();
-    });
-
-    it('starts the navigation from the menu entry itself', async () => {
-      const screen = await openHomeScreen();
-      await answerStartup(screen);
-      const forward = vi.spyOn(screen.nav, 'navigateForward').mockResolvedValue(true);
-      menuButtons(screen)[2].click();
-      await vi.waitFor(() => expect(forward).toHaveBeenCalledWith('/tasks', expect.anything()));
     });
 
     it('stays on the home screen when the chosen screen does not exist', async () => {
@@ -384,7 +376,7 @@ describe('HomePage', () => {
       const asked = screen.page.handleLogout();
       await flush();
       await screen.overlays.alerts.top()!.choose('Logout');
-      expect(screen.page.isMenuOpen).toBe(false);
+      await vi.waitFor(() => expect(screen.page.isMenuOpen).toBe(false));
       const csrf = await vi.waitFor(() => screen.http.expectOne(`${TEST_API}/auth/csrf-token/`));
       csrf.flush({ csrfToken: 'csrf-1' });
       const logout = await vi.waitFor(() => screen.http.expectOne(`${TEST_API}/auth/logout/`));
@@ -397,6 +389,30 @@ describe('HomePage', () => {
       expect(TestBed.inject(PersistentStore).get(StorageKeys.user)).toBeNull();
       if ('status' in reply) expect(errors).toHaveBeenCalledWith('Logout error:', expect.anything());
       screen.http.verify();
+    });
+  });
+
+  describe('one logout question until the logout has ended', () => {
+    it('asks nothing more while the logout request runs, and again once it has failed', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const screen = await openHomeScreen();
+      await answerStartup(screen);
+      const asked = screen.page.handleLogout();
+      await flush();
+      await screen.overlays.alerts.top()!.choose('Logout');
+      const csrf = await vi.waitFor(() => screen.http.expectOne(`${TEST_API}/auth/csrf-token/`));
+      csrf.flush({ csrfToken: 'csrf-1' });
+      const logout = await vi.waitFor(() => screen.http.expectOne(`${TEST_API}/auth/logout/`));
+
+      await screen.page.handleLogout();
+      await screen.pressHardwareBack();
+      expect(screen.overlays.alerts.opened).toHaveLength(1);
+      expect(screen.page.logoutAlertOpen).toBe(true);
+
+      answer([logout], { status: 500 });
+      await asked;
+      expect(screen.page.logoutAlertOpen).toBe(false);
+      await vi.waitFor(() => expect(screen.router.url).toBe('/login'));
     });
   });
 

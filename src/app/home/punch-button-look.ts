@@ -1,9 +1,9 @@
 export interface PunchCardRecord {
-  punch_in?: string | null;
-  punch_out?: string | null;
-  can_punch_in?: boolean;
-  can_punch_out?: boolean;
-  manual_punch_enabled?: boolean | null;
+  punch_in?: unknown;
+  punch_out?: unknown;
+  can_punch_in?: unknown;
+  can_punch_out?: unknown;
+  manual_punch_enabled?: unknown;
 }
 
 export type PunchButtonTone = 'success' | 'danger' | 'disabled';

@@ -19,6 +19,8 @@ export class PunchCard {
   @Input() record: PunchCardRecord | null = null;
   @Input() isPunching = false;
   @Input() executive = false;
+  /** Today's record is still on its way: the button waits in its loading look and takes no taps. */
+  @Input() waiting = false;
   @Output() readonly punch = new EventEmitter<void>();
 
   constructor() {
@@ -26,6 +28,6 @@ export class PunchCard {
   }
 
   get look(): PunchButtonLook | null {
-    return this.record ? punchButtonLook(this.record, this.executive) : null;
+    return this.record && !this.waiting ? punchButtonLook(this.record, this.executive) : null;
   }
 }

@@ -1,9 +1,10 @@
 import { Component, Input } from '@angular/core';
-import { PunchCardRecord } from './punch-button-look';
 import { summaryHours, summaryTime } from './punch-summary';
 
-interface PunchSummaryRecord extends PunchCardRecord {
-  total_hours?: string | null;
+interface PunchSummaryRecord {
+  punch_in?: unknown;
+  punch_out?: unknown;
+  total_hours?: unknown;
 }
 
 /** Today's punch-in and punch-out times and the hours worked, under the punch button. */

@@ -4,7 +4,7 @@ import { PersistentStore } from '../core/state/persistent-store';
 import { hydrateStores } from '../../testing/stores';
 import { TEST_API, TestFakes, createFakes, provideTestApp } from '../../testing/test-providers';
 import { InAppNotificationService } from './in-app-notification.service';
-import { AppNotification } from './notification.model';
+import { AppNotification, NotificationState } from './notification.model';
 import { FakeToasts, OverlayFakes, provideOverlayFakes } from '../../testing/overlays.fake';
 
 const LIST_PREFIX = `${TEST_API}/auth/notifications/?limit=10&_t=`;
@@ -43,6 +43,13 @@ describe('InAppNotificationService', () => {
   let service: InAppNotificationService;
   let errors: ReturnType<typeof vi.spyOn>;
 
+  /** What a new listener of the read-only stream receives at once. */
+  function currentState(): NotificationState {
+    let state: NotificationState | undefined;
+    service.notificationState$.subscribe((value) => (state = value)).unsubscribe();
+    return state!;
+  }
+
   async function setUp(now: Date, storedFlags: Record<string, string> = {}): Promise<void> {
     vi.useFakeTimers({ now });
     fakes = createFakes();
@@ -66,12 +73,14 @@ describe('InAppNotificationService', () => {
     results: AppNotification[],
     unreadCount = results.filter((n) => !n.is_read).length,
   ) {
+    await reminderCodeLoaded();
     expectList().flush({ results, unread_count: unreadCount });
     await settle();
   }
 
   /** Answers every list request made so far (polls while the clock runs far ahead). */
   async function answerAllLists(results: AppNotification[] = []): Promise<void> {
+    await reminderCodeLoaded();
     for (const request of http.match((r) => r.urlWithParams.startsWith(LIST_PREFIX))) {
       request.flush({ results, unread_count: results.length });
     }
@@ -79,10 +88,17 @@ describe('InAppNotificationService', () => {
   }
 
   async function answerToday(record: object | null, failed = false): Promise<void> {
+    await reminderCodeLoaded();
     const request = http.expectOne(`${TODAY_PREFIX}${Date.now()}`);
     expect(request.request.method).toBe('GET');
     if (failed) request.flush({ error: 'down' }, { status: 500, statusText: 'Server Error' });
     else request.flush(record);
+    await settle();
+  }
+
+  /** The reminder fetches the attendance code on first use; a check that needs it waits for that. */
+  async function reminderCodeLoaded(): Promise<void> {
+    await vi.dynamicImportSettled();
     await settle();
   }
 
@@ -174,10 +190,10 @@ describe('InAppNotificationService', () => {
     it('stop publishes the empty state at once; a restart announces the first unread item again', async () => {
       service.start();
       await answerList([unread(1), unread(2)]);
-      expect(service.notificationState$.value.unread_count).toBe(2);
+      expect(currentState().unread_count).toBe(2);
 
       service.stop();
-      expect(service.notificationState$.value).toEqual({ results: [], unread_count: 0 });
+      expect(currentState()).toEqual({ results: [], unread_count: 0 });
 
       service.start();
       await answerList([unread(1), unread(2)]);
@@ -192,7 +208,7 @@ describe('InAppNotificationService', () => {
       await settle();
 
       expect(toasts.shown).toEqual([]);
-      expect(service.notificationState$.value).toEqual({ results: [], unread_count: 0 });
+      expect(currentState()).toEqual({ results: [], unread_count: 0 });
     });
 
     it('a failed refresh keeps the published state', async () => {
@@ -202,7 +218,7 @@ describe('InAppNotificationService', () => {
       expectList().flush(null, { status: 500, statusText: 'Server Error' });
       await settle();
 
-      expect(service.notificationState$.value).toEqual({ results: [unread(1)], unread_count: 4 });
+      expect(currentState()).toEqual({ results: [unread(1)], unread_count: 4 });
     });
   });
 
@@ -227,11 +243,30 @@ describe('InAppNotificationService', () => {
         1,
       ],
       ['no object at all', null, [], 0],
+      ['a list instead of an object', [unread(1)], [], 0],
+      ['a negative count', { results: [], unread_count: -3 }, [], 0],
+      [
+        'members of the wrong type: numbers are shown as written, objects as nothing',
+        {
+          results: [
+            { id: 4, title: 42, message: { text: 'x' }, is_read: 'no', created_at: { at: 1 }, link: 7 },
+          ],
+          unread_count: 1,
+        },
+        [{ id: 4, title: '42', message: '', is_read: undefined, created_at: undefined, link: '7' }],
+        1,
+      ],
+      [
+        'an id that is no number or text',
+        { results: [{ id: { n: 1 }, title: 'T' }] },
+        [{ id: '', title: 'T' }],
+        0,
+      ],
     ])('%s', async (_case, answer, results, count) => {
       void service.refreshNotifications(false);
       expectList().flush(answer);
       await settle();
-      expect(service.notificationState$.value).toEqual({ results, unread_count: count });
+      expect(currentState()).toEqual({ results, unread_count: count });
     });
   });
 
@@ -300,7 +335,7 @@ describe('InAppNotificationService', () => {
       await done;
 
       expect(toasts.shown).toEqual([]);
-      expect(service.notificationState$.value.results).toEqual([unread(8), read(7)]);
+      expect(currentState().results).toEqual([unread(8), read(7)]);
     });
 
     it('without a token the write goes out without the CSRF header', async () => {
@@ -313,6 +348,27 @@ describe('InAppNotificationService', () => {
       await answerList([]);
     });
 
+    it.each([
+      ['one item', () => service.markNotificationRead(7), '/auth/notifications/7/mark-read/'],
+      ['all', () => service.markAllAsRead(), '/auth/notifications/mark-all-read/'],
+    ])(
+      'marking %s read succeeds on a 200 whose body is no JSON (the answer is not read)',
+      async (_case, mark, path) => {
+        void service.refreshNotifications(false);
+        await answerList([unread(7)]);
+        const done = mark();
+        await answerCsrf('csrf-7');
+        // How the HTTP layer reports a 2xx whose body is no JSON: an error carrying the success status.
+        http
+          .expectOne(`${TEST_API}${path}`)
+          .error(new ProgressEvent('error'), { status: 200, statusText: 'OK' });
+        await settle();
+        await answerList([read(7)], 0);
+        await done;
+        expect(currentState()).toEqual({ results: [read(7)], unread_count: 0 });
+      },
+    );
+
     it('a refused mark-read is swallowed: nothing published, nothing refreshed', async () => {
       void service.refreshNotifications(false);
       await answerList([unread(7)]);
@@ -323,7 +379,7 @@ describe('InAppNotificationService', () => {
         .flush({ error: 'no' }, { status: 404, statusText: 'Not Found' });
       await expect(done).resolves.toBeUndefined();
 
-      expect(service.notificationState$.value).toEqual({ results: [unread(7)], unread_count: 1 });
+      expect(currentState()).toEqual({ results: [unread(7)], unread_count: 1 });
     });
 
     it('all: everything reads as read at once, then the back end is told and asked again', async () => {
@@ -331,7 +387,7 @@ describe('InAppNotificationService', () => {
       await answerList([unread(1), read(2), unread(3)], 15);
 
       const done = service.markAllAsRead();
-      expect(service.notificationState$.value).toEqual({
+      expect(currentState()).toEqual({
         results: [{ ...unread(1), is_read: true }, read(2), { ...unread(3), is_read: true }],
         unread_count: 0,
       });
@@ -344,13 +400,13 @@ describe('InAppNotificationService', () => {
       await settle();
       await answerList([read(1), read(2), read(3)], 0);
       await done;
-      expect(service.notificationState$.value.results).toEqual([read(1), read(2), read(3)]);
+      expect(currentState().results).toEqual([read(1), read(2), read(3)]);
     });
 
     it('all, with the network down: shown as read at once, then the earlier state returns', async () => {
       void service.refreshNotifications(false);
       await answerList([unread(1), unread(3)], 15);
-      const before = service.notificationState$.value;
+      const before = currentState();
       const published: number[] = [];
       service.notificationState$.subscribe((state) => published.push(state.unread_count));
 
@@ -360,7 +416,7 @@ describe('InAppNotificationService', () => {
       await done;
 
       expect(published).toEqual([15, 0, 15]);
-      expect(service.notificationState$.value).toBe(before);
+      expect(currentState()).toBe(before);
       expect(toasts.shown).toEqual([]);
     });
   });
@@ -481,6 +537,18 @@ describe('InAppNotificationService', () => {
       expect(reminders()).toHaveLength(1);
       expect(fakes.keyValue.data[key('2025-03-05')]).toBe('1');
     });
+
+    it.each([[null], [[]], ['<html>'], [42]])(
+      'a today answer %j that is no record shows nothing and stores nothing',
+      async (answer) => {
+        await setUp(march(5, 15));
+        service.start();
+        await answerList([]);
+        await answerToday(answer as object | null);
+        expect(reminders()).toHaveLength(0);
+        expect(fakes.keyValue.data[key('2025-03-05')]).toBeUndefined();
+      },
+    );
 
     it('uses the local day for its key, late in the evening and just after midnight', async () => {
       await setUp(march(5, 23, 30));

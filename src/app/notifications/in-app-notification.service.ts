@@ -1,16 +1,16 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
-import { BehaviorSubject, Subscription, firstValueFrom, interval } from 'rxjs';
+import { HttpClient } from '@angular/common/http';
+import { Injectable, Injector, inject } from '@angular/core';
+import { BehaviorSubject, Observable, Subscription, firstValueFrom, interval } from 'rxjs';
 import { ENVIRONMENT } from '../../environments/environment';
-import { AttendanceService } from '../attendance/attendance.service';
-import { dayKeyOf } from '../core/time/day-key';
-import { CsrfTokenSource } from '../core/http/csrf-token';
-import { csrfWriteHeaders } from '../core/http/csrf-write';
+import { Feedback } from '../core/feedback/feedback';
+import { isRecord, unreadSuccessAsNull } from '../core/http/answer-shape';
+import { withCacheBust } from '../core/http/cache-bust';
+import { CsrfWrite } from '../core/http/csrf-write';
 import { AppLifecycle } from '../core/platform/app-lifecycle';
-import { ToastTone } from '../core/feedback/toast-tone';
 import { PersistentStore } from '../core/state/persistent-store';
 import { punchReminderKey } from '../core/state/storage-keys';
+import { dayKeyOf } from '../core/time/day-key';
+import { readNotificationState } from './notification-answer';
 import { AppNotification, NotificationState, emptyNotificationState } from './notification.model';
 
 const POLL_INTERVAL_MS = 30_000;
@@ -28,13 +28,15 @@ const MAX_TOASTS_PER_LIST = 3;
 export class InAppNotificationService {
   private readonly http = inject(HttpClient);
   private readonly apiUrl = inject(ENVIRONMENT).apiUrl;
-  private readonly csrf = inject(CsrfTokenSource);
-  private readonly toasts = inject(ToastController);
+  private readonly writes = inject(CsrfWrite);
+  private readonly feedback = inject(Feedback);
   private readonly lifecycle = inject(AppLifecycle);
   private readonly persistent = inject(PersistentStore);
-  private readonly attendance = inject(AttendanceService);
+  private readonly injector = inject(Injector);
 
-  readonly notificationState$ = new BehaviorSubject<NotificationState>(emptyNotificationState());
+  private readonly state = new BehaviorSubject<NotificationState>(emptyNotificationState());
+  /** The latest list and unread count; holds its current value for every new listener. */
+  readonly notificationState$: Observable<NotificationState> = this.state.asObservable();
 
   private pollingSubscription: Subscription | null = null;
   private appStateChangeListener: Subscription | null = null;
@@ -75,7 +77,7 @@ export class InAppNotificationService {
     const run = this.run;
     try {
       const answer = await firstValueFrom(
-        this.http.get<unknown>(`${this.apiUrl}/auth/notifications/?limit=10&_t=${Date.now()}`),
+        this.http.get<unknown>(withCacheBust(`${this.apiUrl}/auth/notifications/?limit=10`)),
       );
       if (run === this.run) this.applyNotificationState(answer, showToasts);
     } catch (failure) {
@@ -95,7 +97,7 @@ export class InAppNotificationService {
 
   async markAllAsRead(): Promise<void> {
     const run = this.run;
-    const previous = this.notificationState$.value;
+    const previous = this.state.value;
     this.publish({
       results: previous.results.map((item) => ({ ...item, is_read: true })),
       unread_count: 0,
@@ -109,13 +111,12 @@ export class InAppNotificationService {
     await this.refreshNotifications(false);
   }
 
-  async getCsrfHeaders(): Promise<HttpHeaders> {
-    return csrfWriteHeaders(await this.csrf.getCsrfToken(), 'empty');
-  }
-
+  /**
+   * The two writes go through the one write helper: a fresh token, "Accept" and "X-CSRFToken" (when there
+   * is a token) on an empty object. The answer is not read: any 2xx counts, also one that is not JSON.
+   */
   private async postWrite(url: string): Promise<void> {
-    const headers = await this.getCsrfHeaders();
-    await firstValueFrom(this.http.post(url, {}, { headers, withCredentials: true }));
+    await firstValueFrom(this.writes.post(url, {}, 'empty').pipe(unreadSuccessAsNull()));
   }
 
   private onForeground(): void {
@@ -124,7 +125,7 @@ export class InAppNotificationService {
   }
 
   private applyNotificationState(answer: unknown, showToasts: boolean): void {
-    const { results, unread_count } = readNotificationAnswer(answer);
+    const { results, unread_count } = readNotificationState(answer);
     const unread = results.filter((item) => item.is_read !== true);
     if (this.initialized && showToasts) {
       unread
@@ -140,30 +141,14 @@ export class InAppNotificationService {
   }
 
   private async presentNotificationToast(item: AppNotification): Promise<void> {
-    await this.presentToast(
-      item.title || 'Notification',
-      item.message || '',
-      NOTIFICATION_TOAST_MS,
-      'primary',
-    );
-  }
-
-  private async presentToast(
-    header: string,
-    message: string,
-    duration: number,
-    color: ToastTone,
-  ): Promise<void> {
-    try {
-      const toast = await this.toasts.create({ header, message, duration, color, position: 'top' });
-      await toast.present();
-    } catch (error) {
-      console.error('[InAppNotifications] toast failed:', error);
-    }
+    await this.feedback.toast(item.message || '', 'primary', {
+      header: item.title || 'Notification',
+      duration: NOTIFICATION_TOAST_MS,
+    });
   }
 
   private publish(state: NotificationState): void {
-    this.notificationState$.next(state);
+    this.state.next(state);
   }
 
   private scheduleDailyPunchReminder(): void {
@@ -200,17 +185,18 @@ export class InAppNotificationService {
     const key = punchReminderKey(this.getLocalDateKey(new Date()));
     if (this.persistent.get(key) === '1') return;
     try {
-      const today = await firstValueFrom(this.attendance.getTodayAttendance());
-      if (today?.punch_in || run !== this.run) return;
-      const toast = await this.toasts.create({
-        header: 'Punch-In Reminder',
-        message: 'It is 10:00 AM. Please complete your punch-in.',
-        duration: REMINDER_TOAST_MS,
-        color: 'warning',
-        position: 'top',
-      });
-      await toast.present();
-      this.persistent.set(key, '1');
+      const today: unknown = await firstValueFrom((await this.attendanceService()).getTodayAttendance());
+      if (!isRecord(today)) throw new Error('No today record');
+      if (hasPunchIn(today.punch_in) || run !== this.run) return;
+      const shown = await this.feedback.toastShown(
+        'It is 10:00 AM. Please complete your punch-in.',
+        'warning',
+        {
+          header: 'Punch-In Reminder',
+          duration: REMINDER_TOAST_MS,
+        },
+      );
+      if (shown) this.persistent.set(key, '1');
     } catch {
       // Without the key, the next start or foreground return tries again.
     }
@@ -219,6 +205,20 @@ export class InAppNotificationService {
   private getLocalDateKey(date: Date): string {
     return dayKeyOf(date);
   }
+
+  /**
+   * Fetched when the reminder first needs it: imported statically, the attendance service would bring
+   * its position and address code into the login screen's first download.
+   */
+  private async attendanceService(): Promise<{ getTodayAttendance(): Observable<unknown> }> {
+    const { AttendanceService } = await import('../attendance/attendance.service');
+    return this.injector.get(AttendanceService);
+  }
+}
+
+/** Any non-empty value counts as a recorded punch-in; numbers are moments too. */
+function hasPunchIn(value: unknown): boolean {
+  return value !== null && value !== undefined && value !== '' && value !== false;
 }
 
 /** Today's 10:00 local time, or tomorrow's once that has passed (built from calendar fields, so DST keeps 10:00). */
@@ -226,14 +226,4 @@ function nextReminderTime(now: Date): Date {
   const today = new Date(now.getFullYear(), now.getMonth(), now.getDate(), REMINDER_HOUR, 0, 0, 0);
   if (today.getTime() > now.getTime()) return today;
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, REMINDER_HOUR, 0, 0, 0);
-}
-
-/** A list that is not a list counts as empty, a count that is not a number as 0; non-object items are dropped. */
-function readNotificationAnswer(answer: unknown): NotificationState {
-  const body = (answer ?? {}) as { results?: unknown; unread_count?: unknown };
-  const results = Array.isArray(body.results)
-    ? (body.results.filter((item) => typeof item === 'object' && item !== null) as AppNotification[])
-    : [];
-  const count = Number(body.unread_count ?? 0);
-  return { results, unread_count: Number.isFinite(count) ? count : 0 };
 }

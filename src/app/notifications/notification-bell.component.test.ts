@@ -59,8 +59,10 @@ describe('NotificationBell', () => {
     fixture.detectChanges();
   }
 
-  function publish(results: AppNotification[], unreadCount: number): void {
-    service.notificationState$.next({ results, unread_count: unreadCount });
+  /** The service publishes what a refresh brings. */
+  async function publish(results: AppNotification[], unreadCount: number): Promise<void> {
+    void service.refreshNotifications(false);
+    await answerList(results, unreadCount);
     fixture.detectChanges();
   }
 
@@ -121,14 +123,14 @@ describe('NotificationBell', () => {
       [99, '99', 'Notifications, 99 unread'],
       [100, '99+', 'Notifications, 99+ unread'],
     ])('an unread count of %i shows %s', async (count, badge, name) => {
-      publish([], count);
+      await publish([], count);
       const host = fixture.nativeElement as HTMLElement;
       expect(host.querySelector('ion-badge')?.textContent?.trim() ?? null).toBe(badge);
       await expectBellName(name);
     });
 
-    it('follows the service at every change and clears at sign-out', () => {
-      publish([note(1, 'Task')], 4);
+    it('follows the service at every change and clears at sign-out', async () => {
+      await publish([note(1, 'Task')], 4);
       expect(bell.unreadNotificationCount).toBe(4);
       service.stop();
       fixture.detectChanges();
@@ -153,7 +155,8 @@ describe('NotificationBell', () => {
   describe('the list', () => {
     beforeEach(() => setUp());
 
-    it('opens after a refresh without toasts, below the bell, with the latest ten', async () => {
+    // Where it sits and how it closes is checked in the browser; here, what it is given and when.
+    it('opens after a refresh without toasts, at the tapped bell, with the latest ten', async () => {
       const twelve = Array.from({ length: 12 }, (_, i) => note(i + 1, `Item ${i + 1}`));
       const tap = new MouseEvent('click');
       void bell.openNotifications(tap);
@@ -162,19 +165,27 @@ describe('NotificationBell', () => {
 
       await answerList(twelve, 14);
       const popover = popovers.last();
-      expect(popover.options).toMatchObject({
-        component: NotificationListModal,
-        event: tap,
-        side: 'bottom',
-        alignment: 'end',
-        animated: false,
-        showBackdrop: true,
-        backdropDismiss: true,
-      });
+      expect(popover.options.component).toBe(NotificationListModal);
+      expect(popover.options.event).toBe(tap);
       expect(popover.options.componentProps).toEqual({ notifications: twelve.slice(0, 10), unreadCount: 14 });
       expect(popover.presented).toBe(true);
       expect(toasts.shown).toEqual([]);
       popover.closeWith();
+    });
+
+    it('opens nothing when the refresh before it ended the session', async () => {
+      TestBed.resetTestingModule();
+      await setUp(true);
+      await answerList([], 0);
+      const opening = bell.openNotifications(new MouseEvent('click'));
+      await settle();
+      http
+        .match((r) => r.urlWithParams.startsWith(LIST_PREFIX))
+        .forEach((request) =>
+          request.flush({ error: 'Expired' }, { status: 401, statusText: 'Unauthorized' }),
+        );
+      await opening;
+      expect(popovers.opened).toHaveLength(0);
     });
 
     it('a second tap while it opens opens nothing more', async () => {

@@ -2,13 +2,13 @@ import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { notificationsOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { AuthService } from '../core/auth/auth.service';
+import { Feedback } from '../core/feedback/feedback';
+import { RootNavigation } from '../core/shell/root-navigation';
 import { InAppNotificationService } from './in-app-notification.service';
 import { notificationBadgeText, notificationBellLabel } from './notification-badge';
 import { NotificationListModal } from './notification-list-modal.component';
@@ -16,6 +16,8 @@ import { resolveNotificationRoute } from './notification-route';
 import { AppNotification, NotificationListResult } from './notification.model';
 
 const LIST_SIZE = 10;
+/** The home screen's toasts last this long; the bell lives in its header. */
+const HOME_TOAST_MS = 2500;
 const LIST_WIDTH = 'min(360px, calc(100vw - 24px))';
 
 /** The home header's bell: the unread badge and the list of the latest notifications below it. */
@@ -59,13 +61,14 @@ export class NotificationBell implements OnInit, OnDestroy {
   private readonly service = inject(InAppNotificationService);
   private readonly auth = inject(AuthService);
   private readonly popovers = inject(PopoverController);
-  private readonly toasts = inject(ToastController);
-  private readonly nav = inject(NavController);
+  private readonly feedback = inject(Feedback);
+  private readonly navigation = inject(RootNavigation);
 
   notifications: AppNotification[] = [];
   unreadNotificationCount = 0;
   private stateListener: Subscription | null = null;
   private listOpening = false;
+  private destroyed = false;
 
   constructor() {
     addIcons({ notificationsOutline });
@@ -89,6 +92,7 @@ export class NotificationBell implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.stateListener?.unsubscribe();
     this.stateListener = null;
   }
@@ -114,7 +118,7 @@ export class NotificationBell implements OnInit, OnDestroy {
     await this.service.markNotificationRead(notification.id);
     const route = this.resolveNotificationRoute(notification);
     try {
-      await this.nav.navigateRoot(route, { animated: true, animationDirection: 'forward' });
+      await this.navigation.root(route);
     } catch (error) {
       console.error('[Notifications] Cannot open', route, error);
     }
@@ -125,7 +129,10 @@ export class NotificationBell implements OnInit, OnDestroy {
   }
 
   private async showList(event: Event): Promise<NotificationListResult | undefined> {
+    const signedIn = this.auth.getCurrentUser() !== null;
     await this.service.refreshNotifications(false);
+    // The refresh may have ended the session (a 401) or the screen: no list over the login form.
+    if (this.destroyed || (signedIn && this.auth.getCurrentUser() === null)) return undefined;
     const popover = await this.popovers.create({
       component: NotificationListModal,
       componentProps: {
@@ -149,12 +156,6 @@ export class NotificationBell implements OnInit, OnDestroy {
 
   private async markAllRead(): Promise<void> {
     await this.service.markAllAsRead();
-    const toast = await this.toasts.create({
-      message: 'Notifications marked as read',
-      duration: 2500,
-      color: 'success',
-      position: 'top',
-    });
-    await toast.present();
+    await this.feedback.toast('Notifications marked as read', 'success', { duration: HOME_TOAST_MS });
   }
 }

@@ -5,7 +5,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { AppNotification, NotificationListResult } from './notification.model';
-import { formatNotificationTime } from './notification-time';
+import { notificationTimeText } from '../core/time/date-texts';
 
 /** The latest notifications next to the bell; it only reports the user's choice and keeps nothing. */
 @Component({
@@ -21,7 +21,7 @@ export class NotificationListModal {
   @Input() notifications: AppNotification[] = [];
   @Input() unreadCount = 0;
 
-  readonly formatTime = formatNotificationTime;
+  readonly formatTime = notificationTimeText;
 
   markAllRead(): void {
     this.close({ action: 'mark_all_read' });

@@ -4,7 +4,8 @@ export interface AppNotification {
   title?: string;
   message?: string;
   is_read?: boolean;
-  created_at?: string;
+  /** A date-time text (or an epoch number from a back end that sends one). */
+  created_at?: string | number;
   link?: string | null;
   notification_type?: string | null;
   [member: string]: unknown;

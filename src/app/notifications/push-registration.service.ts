@@ -2,7 +2,6 @@ import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { BUILD_SETTINGS } from '../../environments/environment';
 import { AuthService } from '../core/auth/auth.service';
-import { isUserRecord } from '../core/auth/user.model';
 import { PushClient } from '../core/platform/push-client';
 import { PersistentStore } from '../core/state/persistent-store';
 import { StorageKeys } from '../core/state/storage-keys';
@@ -69,16 +68,7 @@ export class PushRegistrationService {
   }
 
   private linkStoredUser(): void {
-    const stored = this.persistent.get(StorageKeys.user);
-    if (stored === null) return;
-    let user: unknown;
-    try {
-      user = JSON.parse(stored);
-    } catch (error) {
-      console.error('[OneSignal] Failed to parse stored user:', error);
-      return;
-    }
-    const username = isUserRecord(user) ? user.username : undefined;
+    const username = this.auth.readStoredUser('[OneSignal] Failed to parse stored user:')?.username;
     if (typeof username !== 'string' || !username) return;
     try {
       this.push.login(username);

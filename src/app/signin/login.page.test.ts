@@ -1,3 +1,4 @@
+import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { createFakes, TEST_API } from '../../testing/test-providers';
@@ -27,6 +28,21 @@ async function untilHome(screen: LoginScreen): Promise<void> {
 function fillForm(screen: LoginScreen, employeeId: string, password: string): void {
   screen.typeInto('Employee ID', employeeId);
   screen.typeInto('Password', password);
+}
+
+/** Answers the token reads of two sign-ins sent together and returns the two sign-in requests. */
+async function twoSignInRequests(screen: LoginScreen): Promise<TestRequest[]> {
+  const csrf = await vi.waitFor(() => {
+    const reads = screen.http.match(`${TEST_API}/auth/csrf-token/`);
+    expect(reads).toHaveLength(2);
+    return reads;
+  });
+  csrf.forEach((read) => read.flush({ csrfToken: 't' }));
+  return vi.waitFor(() => {
+    const sent = screen.http.match(`${TEST_API}/auth/login/`);
+    expect(sent).toHaveLength(2);
+    return sent;
+  });
 }
 
 describe('LoginPage', () => {
@@ -298,20 +314,24 @@ describe('LoginPage', () => {
       fillForm(screen, 'EMP001', 'secret');
       const first = screen.page.login();
       const second = screen.page.login();
-      const csrf = await vi.waitFor(() => {
-        const reads = screen.http.match(`${TEST_API}/auth/csrf-token/`);
-        expect(reads).toHaveLength(2);
-        return reads;
-      });
-      csrf.forEach((read) => read.flush({ csrfToken: 't' }));
-      const logins = await vi.waitFor(() => {
-        const sent = screen.http.match(`${TEST_API}/auth/login/`);
-        expect(sent).toHaveLength(2);
-        return sent;
-      });
+      const logins = await twoSignInRequests(screen);
       logins.forEach((login) => login.flush({ success: false }));
       await Promise.all([first, second]);
       expect(screen.overlays.events.filter((event) => event === 'loading:Logging in...')).toHaveLength(2);
+    });
+
+    it('leads home once when two submits both succeed, answered together', async () => {
+      const screen = await openLoginScreen(createFakes());
+      const root = vi.spyOn(TestBed.inject(NavController), 'navigateRoot');
+      fillForm(screen, 'EMP001', 'secret');
+      const both = Promise.all([screen.page.login(), screen.page.login()]);
+      const logins = await twoSignInRequests(screen);
+      logins.forEach((login) => login.flush(signedInAnswer()));
+      await both;
+      await untilHome(screen);
+      expect(root).toHaveBeenCalledTimes(1);
+      expect(screen.overlays.toasts.messages()).toEqual(['Login successful!']);
+      expect(screen.overlays.loadings.openCount).toBe(0);
     });
   });
 

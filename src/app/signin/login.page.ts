@@ -1,5 +1,3 @@
-import type { AlertController } from '@ionic/angular/alert-controller';
-import type { LoadingController } from '@ionic/angular/loading-controller';
 import {
   Component,
   ElementRef,
@@ -11,18 +9,18 @@ import {
   inject,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { firstValueFrom } from 'rxjs';
 import { AuthService } from '../core/auth/auth.service';
 import { BiometricAuthService } from '../core/auth/biometric-auth.service';
 import { LoginResponse, PasswordResetResponse } from '../core/auth/user.model';
+import { Feedback } from '../core/feedback/feedback';
+import { LoadingOverlay } from '../core/feedback/loading-overlay';
+import { ToastTone } from '../core/feedback/toast-tone';
 import { apiErrorText } from '../core/http/api-error';
+import { textMember } from '../core/http/answer-shape';
 import { AppLifecycle } from '../core/platform/app-lifecycle';
 import { BackButtonService, ScreenBackButton } from '../core/shell/back-button.service';
-import { ToastTone } from '../core/feedback/toast-tone';
-import { PersistentStore } from '../core/state/persistent-store';
-import { StorageKeys } from '../core/state/storage-keys';
+import { RootNavigation } from '../core/shell/root-navigation';
 import { failureMessage } from './failure-message';
 import { LoginIcon } from './login-icon.component';
 import { LoginIconName } from './login-icons';
@@ -38,8 +36,7 @@ type SignInOutcome = { answer: LoginResponse } | { failure: unknown };
 
 /** A sign-in whose request is under way; the overlay stays until the outcome is handled. */
 interface PendingSignIn {
-  /** Closes the "Logging in..." overlay once it has finished appearing. */
-  overlay: { dismiss(): Promise<unknown> };
+  overlay: LoadingOverlay;
   outcome: Promise<SignInOutcome>;
 }
 
@@ -53,11 +50,10 @@ interface PendingSignIn {
 export class LoginPage implements OnInit, OnDestroy {
   private readonly auth = inject(AuthService);
   private readonly biometricAuth = inject(BiometricAuthService);
-  private readonly persistent = inject(PersistentStore);
   private readonly lifecycle = inject(AppLifecycle);
   private readonly backButtons = inject(BackButtonService);
-  private readonly nav = inject(NavController);
-  private readonly toasts = inject(ToastController);
+  private readonly navigation = inject(RootNavigation);
+  private readonly feedback = inject(Feedback);
   private readonly injector = inject(Injector);
   @ViewChild('panelHeading') private panelHeading?: ElementRef<HTMLElement>;
 
@@ -85,6 +81,9 @@ export class LoginPage implements OnInit, OnDestroy {
   forgotMaskedEmail = '';
   showResetPassword = false;
   showResetConfirmPassword = false;
+
+  /** A sign-in has succeeded and leads to the home screen; later answers (a double tap's) do nothing more. */
+  private signedIn = false;
 
   private readonly backButton: ScreenBackButton = this.backButtons.forScreen({
     ownsRoute: (url) => url.includes('login'),
@@ -166,18 +165,21 @@ export class LoginPage implements OnInit, OnDestroy {
       await this.presentToast('Please enter username and password', 'danger');
       return null;
     }
-    const overlay = await (await this.loadings()).create({ message: 'Logging in...' });
     // The request goes out while the overlay animates in.
-    const shown = overlay.present();
+    const overlay = this.feedback.loading('Logging in...');
     const outcome = firstValueFrom(this.auth.login(this.username, this.password)).then(
       (answer): SignInOutcome => ({ answer }),
       (failure: unknown): SignInOutcome => ({ failure }),
     );
-    return { overlay: { dismiss: () => shown.then(() => overlay.dismiss()) }, outcome };
+    return { overlay, outcome };
   }
 
   private async finishSignIn({ overlay, outcome }: PendingSignIn): Promise<void> {
     const result = await outcome;
+    if (this.signedIn) {
+      await overlay.dismiss();
+      return;
+    }
     if ('failure' in result) {
       await overlay.dismiss();
       await this.presentToast(
@@ -191,6 +193,7 @@ export class LoginPage implements OnInit, OnDestroy {
       await this.presentToast('Login failed. Please try again.', 'danger');
       return;
     }
+    this.signedIn = true;
     this.biometricAuth.setPunchBiometricBypass(this.loginMode !== 'biometric');
     const overlayGone = overlay.dismiss();
     void this.presentToast('Login successful!', 'success');
@@ -200,9 +203,12 @@ export class LoginPage implements OnInit, OnDestroy {
   }
 
   private async goHomeIfSignedIn(): Promise<void> {
-    const hasUser = this.auth.getCurrentUser() !== null || this.persistent.get(StorageKeys.user) !== null;
-    if (hasUser) await this.nav.navigateRoot('/home', { animated: true, animationDirection: 'forward' });
-    else await this.presentToast('User session not found. Please login again.', 'danger');
+    if (this.auth.getCurrentUser() !== null || this.auth.readStoredUser() !== null) {
+      await this.navigation.root('/home');
+      return;
+    }
+    this.signedIn = false;
+    await this.presentToast('User session not found. Please login again.', 'danger');
   }
 
   async loginWithBiometric(): Promise<void> {
@@ -237,20 +243,14 @@ export class LoginPage implements OnInit, OnDestroy {
     const stored = await this.biometricAuth.hasStoredCredentials();
     if (stored.hasCredentials) return;
     await overlayGone;
-    const alert = await (
-      await this.alerts()
-    ).create({
+    const enable = await this.feedback.confirm({
       header: `Enable ${this.biometricLabel}`,
       message: `Use ${this.biometricPromptLabel} next time to skip entering Employee ID and password.`,
+      cancelText: 'Not Now',
+      confirmText: 'Enable',
       backdropDismiss: false,
-      buttons: [
-        { text: 'Not Now', role: 'cancel' },
-        { text: 'Enable', role: 'confirm' },
-      ],
     });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    if (role === 'confirm') await this.enableBiometricLogin();
+    if (enable) await this.enableBiometricLogin();
   }
 
   private async enableBiometricLogin(): Promise<void> {
@@ -260,15 +260,11 @@ export class LoginPage implements OnInit, OnDestroy {
       await this.loadBiometricState();
       await this.presentToast(`${this.biometricLabel} login enabled.`, 'success');
     } catch (failure) {
-      const alert = await (
-        await this.alerts()
-      ).create({
+      await this.feedback.dialog({
         header: 'Biometric Setup Failed',
         message: failureMessage(failure, 'Failed to enable biometric login.'),
         buttons: ['OK'],
       });
-      await alert.present();
-      await alert.onDidDismiss();
     }
   }
 
@@ -284,9 +280,7 @@ export class LoginPage implements OnInit, OnDestroy {
   async confirmExitApp(): Promise<void> {
     this.exitAlertOpen = true;
     try {
-      const alert = await (
-        await this.alerts()
-      ).create({
+      await this.feedback.dialog({
         header: 'Exit App',
         message: 'Do you want to close the app?',
         backdropDismiss: false,
@@ -295,8 +289,6 @@ export class LoginPage implements OnInit, OnDestroy {
           { text: 'Exit', role: 'destructive', handler: () => this.lifecycle.exitApp() },
         ],
       });
-      await alert.present();
-      await alert.onDidDismiss();
     } finally {
       this.exitAlertOpen = false;
     }
@@ -368,14 +360,13 @@ export class LoginPage implements OnInit, OnDestroy {
       await this.presentToast('Please enter your Employee ID.', 'danger');
       return;
     }
-    const overlay = await (await this.loadings()).create({ message: 'Sending security code...' });
-    await overlay.present();
+    const overlay = this.feedback.loading('Sending security code...');
     try {
       const answer = await firstValueFrom(this.auth.requestPasswordResetCode(this.forgotLoginId));
       await overlay.dismiss();
       const movesToReset = this.forgotStep !== 'reset';
       this.forgotStep = 'reset';
-      this.forgotMaskedEmail = answer?.masked_email || '';
+      this.forgotMaskedEmail = textMember(answer, 'masked_email');
       if (movesToReset) this.focusPanelHeading();
       await this.presentToast(answerMessage(answer, 'Security code sent successfully.'), 'success');
     } catch (failure) {
@@ -394,8 +385,7 @@ export class LoginPage implements OnInit, OnDestroy {
       await this.presentToast('New password and confirm password do not match.', 'danger');
       return;
     }
-    const overlay = await (await this.loadings()).create({ message: 'Updating password...' });
-    await overlay.present();
+    const overlay = this.feedback.loading('Updating password...');
     try {
       const answer = await firstValueFrom(
         this.auth.resetPasswordWithCode(this.forgotLoginId, this.forgotCode, this.forgotNewPassword),
@@ -414,32 +404,13 @@ export class LoginPage implements OnInit, OnDestroy {
     afterNextRender(() => this.panelHeading?.nativeElement.focus(), { injector: this.injector });
   }
 
-  // Overlays are not part of what this first screen shows, so their code is fetched when one is needed
-  // (by then the home screen's preload has usually brought it already).
-  private async alerts(): Promise<AlertController> {
-    const { AlertController } = await import('@ionic/angular/alert-controller');
-    return this.injector.get(AlertController);
-  }
-
-  private async loadings(): Promise<LoadingController> {
-    const { LoadingController } = await import('@ionic/angular/loading-controller');
-    return this.injector.get(LoadingController);
-  }
-
-  async presentToast(message: string, tone: ToastTone): Promise<void> {
-    const toast = await this.toasts.create({
-      message,
-      duration: LOGIN_TOAST_DURATION_MS,
-      color: tone,
-      position: 'top',
-    });
-    await toast.present();
+  presentToast(message: string, tone: ToastTone): Promise<void> {
+    return this.feedback.toast(message, tone, { duration: LOGIN_TOAST_DURATION_MS });
   }
 }
 
 function answerMessage(answer: PasswordResetResponse | null | undefined, fallback: string): string {
-  const message = answer?.message;
-  return typeof message === 'string' && message.trim() ? message : fallback;
+  return textMember(answer, 'message').trim() ? textMember(answer, 'message') : fallback;
 }
 
 function delay(ms: number): Promise<void> {

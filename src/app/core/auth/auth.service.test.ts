@@ -270,13 +270,29 @@ describe('AuthService', () => {
       expect(auth.getCurrentUser()).toBeNull();
     });
 
-    it('success false is handed over unchanged and stores nothing', async () => {
+    it.each([
+      ['success false', { success: false, error: 'Invalid credentials' }],
+      ['success as the text "true"', { success: 'true', session_key: SESSION_KEY, user }],
+      ['success as 1', { success: 1, session_key: SESSION_KEY, user }],
+      ['no success at all', { session_key: SESSION_KEY, user }],
+    ])('%s is handed over unchanged and stores nothing', async (_case, answer) => {
       const { req, result } = await postLogin();
-      req.flush({ success: false, error: 'Invalid credentials' });
-      expect(await result).toEqual({ success: false, error: 'Invalid credentials' });
+      req.flush(answer);
+      expect(await result).toEqual(answer);
       expect(storedKey()).toBeNull();
       expect(persistent().get('user')).toBeNull();
       expect(auth.getCurrentUser()).toBeNull();
+      expect(fakes.push.linkedUsers).toEqual([]);
+    });
+
+    it.each([
+      ['a numeric session key, as written', 12345, '12345'],
+      ['a session key that is an object, as none', { key: 'x' }, null],
+    ])('takes %s', async (_case, key, expected) => {
+      fakes.push.available = false;
+      const { req } = await postLogin();
+      req.flush({ success: true, session_key: key, user });
+      expect(storedKey()).toBe(expected);
     });
 
     it.each([401, 400, 500])(
@@ -349,6 +365,17 @@ describe('AuthService', () => {
       req.flush({ success: true });
       await done;
       expect(completed).toBe(true);
+      expectClearedButDeviceStateKept();
+      expect(console.log).toHaveBeenCalledWith('[OneSignal] Logout — clearing user link');
+    });
+
+    it('a sign-out answered with a body that is no JSON is a success', async () => {
+      const done = lastValueFrom(auth.logout(), { defaultValue: undefined });
+      (await expectWrite(`${TEST_API}/auth/logout/`)).error(new ProgressEvent('error'), {
+        status: 200,
+        statusText: 'OK',
+      });
+      await expect(done).resolves.toBeUndefined();
       expectClearedButDeviceStateKept();
       expect(console.log).toHaveBeenCalledWith('[OneSignal] Logout — clearing user link');
     });
@@ -451,12 +478,34 @@ describe('AuthService', () => {
       expect(((await result) as HttpErrorResponse).status).toBe(500);
     });
 
-    it('setCurrentUser stamps, persists and publishes synchronously', async () => {
+    it('setCurrentUser stamps, persists and publishes a new object synchronously', async () => {
       const seen: (User | null)[] = [];
       auth.currentUser$.subscribe((u) => seen.push(u));
-      auth.setCurrentUser({ id: 2, profile_photo_url: 'p.jpg' });
+      const given: User = { id: 2, profile_photo_url: 'p.jpg' };
+      const published = auth.setCurrentUser(given);
       expect(seen.at(-1)).toEqual({ id: 2, profile_photo_url: `${TEST_API_BASE}/p.jpg?_t=${NOW}` });
-      expect(storedUser()).toEqual(seen.at(-1));
+      expect(seen.at(-1)).toBe(published);
+      expect(storedUser()).toEqual(published);
+      expect(given).toEqual({ id: 2, profile_photo_url: 'p.jpg' });
+    });
+
+    it('readStoredUser reads the entry as a record, and logs one that is not JSON with the caller’s line', async () => {
+      expect(auth.readStoredUser()).toEqual(stored);
+      for (const text of ['42', '[1]', 'null']) {
+        persistent().set('user', text);
+        expect(auth.readStoredUser()).toBeNull();
+      }
+      persistent().set('user', '{broken');
+      expect(auth.readStoredUser('[Here] Failed:')).toBeNull();
+      expect(console.error).toHaveBeenCalledWith('[Here] Failed:', expect.any(SyntaxError));
+      persistent().remove('user');
+      expect(auth.readStoredUser()).toBeNull();
+    });
+
+    it('getUserRole gives null for an answer that is no record', async () => {
+      const result = firstValueFrom(auth.getUserRole());
+      httpTesting.expectOne(`${TEST_API}/auth/profile/`).flush([{ id: 1 }]);
+      expect(await result).toBeNull();
     });
   });
 
@@ -480,11 +529,20 @@ describe('AuthService', () => {
       ['', ''],
       [null, null],
       [undefined, undefined],
-    ])('%j becomes %j', (photo, expected) => {
+    ])('%j becomes %j, in a copy of the user', (photo, expected) => {
       const user: User = { id: 1, profile_photo_url: photo };
-      expect(auth.withPhotoCacheBuster(user)).toBe(user);
-      expect(user.profile_photo_url).toBe(expected);
+      const stamped = auth.withPhotoCacheBuster(user);
+      expect(stamped).toEqual({ id: 1, profile_photo_url: expected });
+      expect(user.profile_photo_url).toBe(photo);
     });
+
+    it.each([[42], [{ url: 'p.jpg' }], [['p.jpg']]])(
+      'a photo value %j that is no text is no photo',
+      (photo) => {
+        const user = { id: 1, profile_photo_url: photo } as unknown as User;
+        expect(auth.withPhotoCacheBuster(user).profile_photo_url).toBe('');
+      },
+    );
 
     it.each<[string | null, string | null]>([
       [null, null],
@@ -508,7 +566,9 @@ describe('AuthService', () => {
 
     beforeEach(() => start({ key: SESSION_KEY, user: JSON.stringify(user) }));
 
-    it('uploads one multipart part "profile_photo" and updates the current user', async () => {
+    it('uploads one multipart part "profile_photo" and publishes the user anew', async () => {
+      const before = auth.getCurrentUser();
+      const beforeCopy = structuredClone(before);
       const file = new File(['img'], 'me.png', { type: 'image/png' });
       const result = firstValueFrom(auth.uploadProfilePhoto(file));
       const req = await expectWrite(`${TEST_API}/auth/profile/upload-photo/`);
@@ -524,6 +584,9 @@ describe('AuthService', () => {
       const expected = `${TEST_API_BASE}/media/new.jpg?_t=${NOW}`;
       expect(auth.getCurrentUser()?.profile_photo_url).toBe(expected);
       expect(storedUser()?.profile_photo_url).toBe(expected);
+      // Whoever held the earlier record still holds it unchanged.
+      expect(auth.getCurrentUser()).not.toBe(before);
+      expect(before).toEqual(beforeCopy);
     });
 
     it('a failed upload is passed on and leaves the user as it was', async () => {
@@ -548,23 +611,21 @@ describe('AuthService', () => {
       expect(storedUser()?.profile_photo_url).toBe('');
     });
 
-    it('a 404 falls back to the origin path outside /api with the same headers, read as text', async () => {
+    it('a 404 falls back to the origin path outside /api with the same kind of headers; its plain-text answer is a success', async () => {
       const result = firstValueFrom(auth.removeProfilePhoto());
       (await expectWrite(`${TEST_API}/auth/profile/remove-photo/`)).flush(
         { detail: 'Not found' },
         { status: 404, statusText: 'Not Found' },
       );
-      const fallback = httpTesting.expectOne({
-        method: 'POST',
-        url: `${TEST_API_BASE}/profile/photo/remove/`,
-      });
+      // A write of its own, so it fetches its own token.
+      const fallback = await expectWrite(`${TEST_API_BASE}/profile/photo/remove/`, 'csrf-2');
       expect(fallback.request.body).toEqual({});
-      expect(fallback.request.responseType).toBe('text');
-      expect(fallback.request.headers.get('X-CSRFToken')).toBe('csrf-1');
+      expect(fallback.request.headers.get('X-CSRFToken')).toBe('csrf-2');
       expect(fallback.request.headers.get('Accept')).toBe('application/json');
       expect(fallback.request.headers.get('X-Session-Key')).toBe(SESSION_KEY);
-      fallback.flush('Photo removed');
-      expect(await result).toBe('Photo removed');
+      // "Photo removed" as plain text: no JSON, which the HTTP layer reports as an error with status 200.
+      fallback.error(new ProgressEvent('error'), { status: 200, statusText: 'OK' });
+      expect(await result).toBeNull();
       expect(auth.getCurrentUser()?.profile_photo_url).toBe('');
       expect(storedUser()?.profile_photo_url).toBe('');
     });
@@ -580,9 +641,10 @@ describe('AuthService', () => {
         { status: firstStatus, statusText: 'x' },
       );
       if (fallbackStatus) {
-        httpTesting
-          .expectOne(`${TEST_API_BASE}/profile/photo/remove/`)
-          .flush('', { status: fallbackStatus, statusText: 'x' });
+        (await expectWrite(`${TEST_API_BASE}/profile/photo/remove/`)).flush('', {
+          status: fallbackStatus,
+          statusText: 'x',
+        });
       }
       expect(((await result) as HttpErrorResponse).status).toBe(fallbackStatus ?? firstStatus);
       expect(auth.getCurrentUser()?.profile_photo_url).toBe(photo);

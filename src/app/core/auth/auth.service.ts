@@ -15,7 +15,8 @@ import {
 import { ENVIRONMENT } from '../../../environments/environment';
 import { CsrfTokenSource } from '../http/csrf-token';
 import { httpStatus } from '../http/api-error';
-import { CsrfWrite, csrfWriteHeaders } from '../http/csrf-write';
+import { unreadSuccessAsNull } from '../http/answer-shape';
+import { CsrfWrite } from '../http/csrf-write';
 import { DeviceInfo } from '../platform/device-info';
 import { PushClient } from '../platform/push-client';
 import { PersistentStore } from '../state/persistent-store';
@@ -80,14 +81,11 @@ export class AuthService {
           console.warn('No CSRF token found for login. This might fail if the backend is not CSRF-exempt.');
         }
         const headers = token ? JSON_HEADERS.set('X-CSRFToken', token) : JSON_HEADERS;
-        return this.http.post<LoginResponse>(
-          url,
-          { username, password, device_id: deviceId },
-          { headers, withCredentials: true },
-        );
+        return this.http.post<LoginResponse>(url, { username, password, device_id: deviceId }, { headers });
       }),
       tap((answer) => {
-        if (answer?.success) this.storeSession(answer);
+        // The same rule as the login screen's: anything but an explicit success stores nothing.
+        if (answer?.success === true) this.storeSession(answer);
       }),
       catchError((failure: unknown) => {
         console.error('[Auth] Login failed:', (failure as HttpErrorResponse)?.status);
@@ -97,13 +95,13 @@ export class AuthService {
   }
 
   private storeSession(answer: LoginResponse): void {
-    this.setApiSessionKey(answer.session_key);
+    this.setApiSessionKey(sessionKeyText(answer.session_key));
     const user = isUserRecord(answer.user) ? answer.user : null;
     // A stale record of an earlier user must not outlive a sign-in that brought none.
     if (user) this.persistent.set(StorageKeys.user, JSON.stringify(user));
     else this.persistent.remove(StorageKeys.user);
     this.currentUserSubject.next(user);
-    if (user?.username) this.linkPushUser(user.username);
+    if (typeof user?.username === 'string' && user.username) this.linkPushUser(user.username);
   }
 
   /** Links the push client to the user and reports its identifier; the sign-in never waits for this. */
@@ -131,8 +129,10 @@ export class AuthService {
       .catch((error) => console.error('[OneSignal] Failed to read subscription id:', error));
   }
 
+  /** The answer is not read, so any 2xx (also one that is not JSON) is a successful sign-out. */
   logout(): Observable<void> {
-    return this.writes.post<unknown>(`${this.apiUrl}/auth/logout/`, {}, 'empty').pipe(
+    return this.writes.post(`${this.apiUrl}/auth/logout/`, {}, 'empty').pipe(
+      unreadSuccessAsNull(),
       map(() => {
         this.clearAuthState();
         this.unlinkPushUser('[OneSignal] Logout — clearing user link');
@@ -159,8 +159,7 @@ export class AuthService {
     try {
       const user = await firstValueFrom(this.http.get<User | null>(`${this.apiUrl}/auth/profile/`));
       if (!isUserRecord(user)) return null;
-      this.setCurrentUser(user);
-      return user;
+      return this.setCurrentUser(user);
     } catch (failure) {
       const status = httpStatus(failure);
       if (status === 401 || status === 403) this.clearAuthState();
@@ -168,21 +167,32 @@ export class AuthService {
     }
   }
 
-  /** The profile as the back end has it now, without storing or publishing it. */
-  getUserRole(): Observable<User> {
+  /** The profile as the back end has it now, without storing or publishing it; null when it is no record. */
+  getUserRole(): Observable<User | null> {
     return this.http
-      .get<User>(`${this.apiUrl}/auth/profile/`)
-      .pipe(map((user) => (user ? this.withPhotoCacheBuster(user) : user)));
+      .get<unknown>(`${this.apiUrl}/auth/profile/`)
+      .pipe(map((user) => (isUserRecord(user) ? this.withPhotoCacheBuster(user) : null)));
   }
 
   getCurrentUser(): User | null {
     return this.currentUserSubject.value;
   }
 
-  setCurrentUser(user: User): void {
-    this.withPhotoCacheBuster(user);
-    this.persistent.set(StorageKeys.user, JSON.stringify(user));
-    this.currentUserSubject.next(user);
+  /**
+   * The "user" entry as stored, for the few readers that fall back on it when no user is signed in (a
+   * record written behind this service's back). A text that is not JSON is logged with `failureLogLine`.
+   */
+  readStoredUser(failureLogLine = 'Error parsing stored user:'): User | null {
+    const text = this.persistent.get(StorageKeys.user);
+    return text === null ? null : parseStoredUser(text, (error) => console.error(failureLogLine, error));
+  }
+
+  /** Stamps the photo, persists and publishes the user; returns what was published (a new object). */
+  setCurrentUser(user: User): User {
+    const published = this.withPhotoCacheBuster(user);
+    this.persistent.set(StorageKeys.user, JSON.stringify(published));
+    this.currentUserSubject.next(published);
+    return published;
   }
 
   isAuthenticated(): boolean {
@@ -222,11 +232,13 @@ export class AuthService {
     return normalizePhotoUrl(url, this.apiOrigin);
   }
 
+  /** A copy of the user with a fresh stamp on its photo (the record itself is never changed). */
   withPhotoCacheBuster(user: User): User {
-    if (!user.profile_photo_url) return user;
-    const normalized = this.normalizeProfilePhotoUrl(user.profile_photo_url);
-    user.profile_photo_url = normalized ? stampPhotoUrl(normalized) : '';
-    return user;
+    const url: unknown = user.profile_photo_url;
+    if (url === undefined || url === null || url === '') return user;
+    // Anything but a text cannot be a photo address.
+    const normalized = typeof url === 'string' ? this.normalizeProfilePhotoUrl(url) : '';
+    return { ...user, profile_photo_url: normalized ? stampPhotoUrl(normalized) : '' };
   }
 
   uploadProfilePhoto(file: Blob, fileName?: string): Observable<PhotoUploadResponse> {
@@ -241,51 +253,45 @@ export class AuthService {
       .pipe(
         tap((answer) => {
           const user = this.getCurrentUser();
-          if (answer?.profile_photo_url && user) {
-            user.profile_photo_url = answer.profile_photo_url;
-            this.setCurrentUser(user);
-          }
+          const url = answer?.profile_photo_url;
+          if (typeof url === 'string' && url && user)
+            this.setCurrentUser({ ...user, profile_photo_url: url });
         }),
       );
   }
 
-  /** Older back ends answer 404 here and remove the photo at a path outside "/api" instead. */
+  /**
+   * Older back ends answer 404 here and remove the photo at a path outside "/api" instead. Neither answer
+   * is read.
+   */
   removeProfilePhoto(): Observable<unknown> {
-    return defer(() => this.getCsrfToken()).pipe(
-      switchMap((token) => {
-        const options = { headers: csrfWriteHeaders(token, 'empty'), withCredentials: true };
-        return this.http
-          .post<unknown>(`${this.apiUrl}/auth/profile/remove-photo/`, {}, options)
-          .pipe(
-            catchError((failure: unknown) =>
-              httpStatus(failure) === 404
-                ? this.http.post(
-                    `${this.apiOrigin}/profile/photo/remove/`,
-                    {},
-                    { ...options, responseType: 'text' },
-                  )
-                : throwError(() => failure),
-            ),
-          );
-      }),
+    return this.writes.post(`${this.apiUrl}/auth/profile/remove-photo/`, {}, 'empty').pipe(
+      unreadSuccessAsNull(),
+      catchError((failure: unknown) =>
+        httpStatus(failure) === 404
+          ? this.writes
+              .post(`${this.apiOrigin}/profile/photo/remove/`, {}, 'empty')
+              .pipe(unreadSuccessAsNull())
+          : throwError(() => failure),
+      ),
       tap(() => {
         const user = this.getCurrentUser();
-        if (!user) return;
-        user.profile_photo_url = '';
-        this.setCurrentUser(user);
+        if (user) this.setCurrentUser({ ...user, profile_photo_url: '' });
       }),
     );
   }
 
   updatePlayerId(playerId: string): Observable<unknown> {
-    return this.writes.post(`${this.apiUrl}/auth/update-player-id/`, { player_id: playerId });
+    return this.writes
+      .post(`${this.apiUrl}/auth/update-player-id/`, { player_id: playerId })
+      .pipe(unreadSuccessAsNull());
   }
 
   requestPasswordResetCode(loginId: string): Observable<PasswordResetResponse> {
     return this.http.post<PasswordResetResponse>(
       `${this.apiUrl}/auth/forgot-password/request-code/`,
       { login_id: loginId },
-      { headers: JSON_HEADERS, withCredentials: true },
+      { headers: JSON_HEADERS },
     );
   }
 
@@ -297,17 +303,27 @@ export class AuthService {
     return this.http.post<PasswordResetResponse>(
       `${this.apiUrl}/auth/forgot-password/reset/`,
       { login_id: loginId, code, new_password: newPassword },
-      { headers: JSON_HEADERS, withCredentials: true },
+      { headers: JSON_HEADERS },
     );
   }
 }
 
 /** The stored "user" text as a record, or null when it is not JSON or not an object. */
-function parseStoredUser(text: string): User | null {
+function parseStoredUser(
+  text: string,
+  onUnreadable: (error: unknown) => void = () => undefined,
+): User | null {
   try {
     const parsed: unknown = JSON.parse(text);
     return isUserRecord(parsed) ? parsed : null;
-  } catch {
+  } catch (error) {
+    onUnreadable(error);
     return null;
   }
+}
+
+/** The session key as text; a number is taken as written, anything else is no key. */
+function sessionKeyText(key: unknown): string | null {
+  if (typeof key === 'string') return key;
+  return typeof key === 'number' && Number.isFinite(key) ? String(key) : null;
 }

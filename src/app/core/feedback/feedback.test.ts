@@ -14,7 +14,9 @@ describe('Feedback', () => {
   });
 
   it('shows a toast at the top with the tone, duration and header', async () => {
-    await feedback.toast('Saved', 'success', { duration: 2500, header: 'Timesheet' });
+    await expect(
+      feedback.toastShown('Saved', 'success', { duration: 2500, header: 'Timesheet' }),
+    ).resolves.toBe(true);
     expect(overlays.toasts.last()).toEqual(
       expect.objectContaining({
         message: 'Saved',
@@ -28,6 +30,8 @@ describe('Feedback', () => {
 
   it('swallows a toast that cannot be built', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    overlays.toasts.failNext = true;
+    await expect(feedback.toastShown('Saved', 'success', { duration: 2500 })).resolves.toBe(false);
     overlays.toasts.failNext = true;
     await expect(feedback.toast('Saved', 'success', { duration: 2500 })).resolves.toBeUndefined();
   });

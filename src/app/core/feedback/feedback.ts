@@ -2,9 +2,27 @@ import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertButton, AlertInput } from '@ionic/angular';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
 import { LoadingOverlay } from './loading-overlay';
 import { ToastTone } from './toast-tone';
+
+type ToastCode = typeof import('@ionic/angular/toast-controller');
+type AlertCode = typeof import('@ionic/angular/alert-controller');
+type LoadingCode = typeof import('@ionic/angular/loading-controller');
+
+// The overlay code, once fetched; from then on an overlay is built without waiting for a fetch.
+let toastCode: ToastCode | undefined;
+let alertCode: AlertCode | undefined;
+let loadingCode: LoadingCode | undefined;
+
+const loadToastCode = async () => (toastCode ??= await import('@ionic/angular/toast-controller'));
+const loadAlertCode = async () => (alertCode ??= await import('@ionic/angular/alert-controller'));
+const loadLoadingCode = async () => (loadingCode ??= await import('@ionic/angular/loading-controller'));
+
+/** Fetches the code of every overlay the kit shows, so that the first one appears without a fetch. */
+export async function preloadOverlayCode(): Promise<void> {
+  await Promise.all([loadToastCode(), loadAlertCode(), loadLoadingCode()]);
+}
 
 export interface ToastSpec {
   /** How long the toast stays, in ms: each screen has its own. */
@@ -40,18 +58,26 @@ export interface ConfirmSpec {
 
 /**
  * The one way screens give feedback: toasts at the top, loading overlays that close only once shown, and
- * dialogs. Loading and dialog code is fetched when first needed, so a screen that shows neither at once
- * (the login screen) does not carry it in its first download.
+ * dialogs. The code of each overlay is fetched when first needed (by then the preloaded screens have
+ * usually brought it), so the first screen's download carries none of it.
  */
 @Injectable({ providedIn: 'root' })
 export class Feedback {
-  private readonly toasts = inject(ToastController);
   private readonly injector = inject(Injector);
 
   /** Shows a toast at the top of the screen; a toast that cannot be shown is logged, never thrown. */
   async toast(message: string, tone: ToastTone, spec: ToastSpec): Promise<void> {
+    await this.toastShown(message, tone, spec);
+  }
+
+  /** The same toast, for a caller that must know whether it reached the screen. */
+  async toastShown(message: string, tone: ToastTone, spec: ToastSpec): Promise<boolean> {
     try {
-      const toast = await this.toasts.create({
+      // Once the code is here the toast is built at once, in the same turn as the caller's flow.
+      const controller = toastCode
+        ? this.injector.get(toastCode.ToastController)
+        : await this.toastController();
+      const toast = await controller.create({
         message,
         header: spec.header,
         duration: spec.duration,
@@ -59,22 +85,29 @@ export class Feedback {
         position: 'top',
       });
       await toast.present();
+      return true;
     } catch (error) {
       console.error('Toast failed:', error);
+      return false;
     }
   }
 
   /** Starts showing a loading overlay with `message`; close it with `dismiss` on every outcome. */
   loading(message: string, options: { duration?: number } = {}): LoadingOverlay {
-    return new LoadingOverlay(
-      async () => (await this.loadingController()).create({ message, duration: options.duration }),
-      message,
-    );
+    return new LoadingOverlay(async () => {
+      const controller = loadingCode
+        ? this.injector.get(loadingCode.LoadingController)
+        : await this.loadingController();
+      return controller.create({ message, duration: options.duration });
+    }, message);
   }
 
   /** Shows a dialog and settles with how it was closed (button role and data). */
   async dialog(spec: DialogSpec): Promise<DialogResult> {
-    const alert = await (await this.alertController()).create({ ...spec });
+    const controller = alertCode
+      ? this.injector.get(alertCode.AlertController)
+      : await this.alertController();
+    const alert = await controller.create({ ...spec });
     await alert.present();
     return alert.onDidDismiss();
   }
@@ -93,13 +126,15 @@ export class Feedback {
     return role === (spec.destructive ? 'destructive' : 'confirm');
   }
 
+  private async toastController(): Promise<ToastController> {
+    return this.injector.get((await loadToastCode()).ToastController);
+  }
+
   private async alertController(): Promise<AlertController> {
-    const { AlertController } = await import('@ionic/angular/alert-controller');
-    return this.injector.get(AlertController);
+    return this.injector.get((await loadAlertCode()).AlertController);
   }
 
   private async loadingController(): Promise<LoadingController> {
-    const { LoadingController } = await import('@ionic/angular/loading-controller');
-    return this.injector.get(LoadingController);
+    return this.injector.get((await loadLoadingCode()).LoadingController);
   }
 }

@@ -15,6 +15,7 @@ import {
 import { hydrateStores } from '../../../testing/stores';
 import { AuthService } from '../auth/auth.service';
 import { PersistentStore } from '../state/persistent-store';
+import { OverlayTops } from '../shell/overlay-tops';
 import { ProtectedStore } from '../state/protected-store';
 import { RunStore } from '../state/run-store';
 
@@ -176,7 +177,12 @@ describe('ApiRequestInterceptor', () => {
         expectSignedIn();
         const failure = await fail(`${TEST_API}/attendance/today/?_t=1`, status);
         expectSignedOut();
-        expect(navigateRoot).toHaveBeenCalledExactlyOnceWith('/login');
+        await vi.waitFor(() =>
+          expect(navigateRoot).toHaveBeenCalledExactlyOnceWith('/login', {
+            animated: true,
+            animationDirection: 'forward',
+          }),
+        );
         expect(failure).toBeInstanceOf(HttpErrorResponse);
         expect((failure as HttpErrorResponse).status).toBe(status);
         expect((failure as HttpErrorResponse).error).toEqual({ error: 'Nope' });
@@ -196,7 +202,16 @@ describe('ApiRequestInterceptor', () => {
       await TestBed.inject(Router).navigateByUrl('/login');
       await fail(`${TEST_API}/b/`, 401);
       expectSignedOut();
-      expect(navigateRoot).toHaveBeenCalledTimes(1);
+      await vi.waitFor(() => expect(navigateRoot).toHaveBeenCalledTimes(1));
+    });
+
+    it('several 401s at once make one jump to the login screen, after closing what was open', async () => {
+      const closeAll = vi.spyOn(TestBed.inject(OverlayTops), 'closeAll');
+      await Promise.all([fail(`${TEST_API}/a/`, 401), fail(`${TEST_API}/b/`, 403)]);
+      expectSignedOut();
+      await vi.waitFor(() => expect(navigateRoot).toHaveBeenCalledTimes(1));
+      expect(closeAll).toHaveBeenCalledTimes(1);
+      expect(closeAll.mock.invocationCallOrder[0]).toBeLessThan(navigateRoot.mock.invocationCallOrder[0]);
     });
 
     it.each([401, 403])('%s to the sign-in neither clears nor navigates', async (status) => {
@@ -225,6 +240,21 @@ describe('ApiRequestInterceptor', () => {
       expect(console.error).toHaveBeenCalledWith('Error Status:', status);
       expect(console.error).toHaveBeenCalledWith('Error URL:', `${TEST_API}/leave/apply/`);
     });
+
+    it.each([
+      ['a read', null, 30_000],
+      ['an upload', new FormData(), 120_000],
+    ])(
+      'gives %s a time limit, so a request that never answers fails like a lost connection',
+      async (_case, body, limit) => {
+        (body ? http.post(`${TEST_API}/x/`, body) : http.get(`${TEST_API}/x/`)).subscribe({
+          error: () => undefined,
+        });
+        const req = httpTesting.expectOne(`${TEST_API}/x/`);
+        expect(req.request.timeout).toBe(limit);
+        req.flush({});
+      },
+    );
 
     it('passes a network failure on', async () => {
       const caught = firstValueFrom(http.get(`${TEST_API}/a/`)).catch((failure: unknown) => failure);

@@ -9,14 +9,21 @@ import {
 } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, tap } from 'rxjs';
 import { ENVIRONMENT } from '../../../environments/environment';
 import { AuthService } from '../auth/auth.service';
+import { ANSWER_TIME_LIMIT_MS } from './answer-shape';
+import { RootNavigation } from '../shell/root-navigation';
 import { ProtectedStore } from '../state/protected-store';
 import { StorageKeys } from '../state/storage-keys';
 
-/** The one stage every request passes: JSON headers, the session key for our back end, cookies, 401/403. */
+/** Uploads carry files over phone networks and get longer than the usual answer time. */
+export const UPLOAD_TIME_LIMIT_MS = 120_000;
+
+/**
+ * The one stage every request passes: JSON headers, the session key for our back end, cookies, a time
+ * limit (a request that never answers fails like a lost connection), and the sign-out on 401/403.
+ */
 @Injectable()
 export class ApiRequestInterceptor implements HttpInterceptor {
   private readonly env = inject(ENVIRONMENT);
@@ -26,7 +33,11 @@ export class ApiRequestInterceptor implements HttpInterceptor {
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     console.log('HTTP Request:', request.method, request.urlWithParams);
-    const outgoing = request.clone({ headers: this.headersFor(request), withCredentials: true });
+    const outgoing = request.clone({
+      headers: this.headersFor(request),
+      withCredentials: true,
+      timeout: request.timeout ?? timeLimitFor(request),
+    });
     return next.handle(outgoing).pipe(
       tap({
         next: (event) => {
@@ -77,7 +88,15 @@ export class ApiRequestInterceptor implements HttpInterceptor {
       (status === 401 || status === 403);
     if (!signsOut) return;
     this.injector.get(AuthService).clearAuthState();
-    const router = this.injector.get(Router);
-    if (!router.url.startsWith('/login')) void this.injector.get(NavController).navigateRoot('/login');
+    if (this.injector.get(Router).url.startsWith('/login')) return;
+    // The previous user's sheets, lists and questions must not stay open over the login form.
+    this.injector
+      .get(RootNavigation)
+      .root('/login', { closeOverlays: true })
+      .catch((error: unknown) => console.error('Navigation to the login screen failed:', error));
   }
+}
+
+function timeLimitFor(request: HttpRequest<unknown>): number {
+  return request.body instanceof FormData ? UPLOAD_TIME_LIMIT_MS : ANSWER_TIME_LIMIT_MS;
 }

@@ -11,9 +11,7 @@ export class CsrfTokenSource {
 
   async getCsrfToken(): Promise<string | null> {
     try {
-      const answer = await firstValueFrom(
-        this.http.get<unknown>(`${this.env.apiUrl}/auth/csrf-token/`, { withCredentials: true }),
-      );
+      const answer = await firstValueFrom(this.http.get<unknown>(`${this.env.apiUrl}/auth/csrf-token/`));
       const token = (answer as { csrfToken?: unknown } | null)?.csrfToken;
       if (typeof token === 'string' && token) return token;
       console.warn('CSRF token answer carried no token');

@@ -13,7 +13,7 @@ export function csrfWriteHeaders(token: string | null, kind: WriteBody = 'json')
   return token ? headers.set('X-CSRFToken', token) : headers;
 }
 
-/** The one write pattern: fetch a fresh token, then POST with credentials. Each subscription fetches its own token. */
+/** The one write pattern: fetch a fresh token, then POST (the request stage adds the cookies). Each subscription fetches its own token. */
 @Injectable({ providedIn: 'root' })
 export class CsrfWrite {
   private readonly http = inject(HttpClient);
@@ -22,23 +22,7 @@ export class CsrfWrite {
   post<T>(url: string, body: unknown, kind: WriteBody = 'json'): Observable<T> {
     return defer(() => this.csrf.getCsrfToken()).pipe(
       switchMap((token) =>
-        this.http.post<T>(url, kind === 'empty' ? {} : body, {
-          headers: csrfWriteHeaders(token, kind),
-          withCredentials: true,
-        }),
-      ),
-    );
-  }
-
-  /** The same write with the answer read as plain text. */
-  postForText(url: string, body: unknown, kind: WriteBody = 'json'): Observable<string> {
-    return defer(() => this.csrf.getCsrfToken()).pipe(
-      switchMap((token) =>
-        this.http.post(url, kind === 'empty' ? {} : body, {
-          headers: csrfWriteHeaders(token, kind),
-          withCredentials: true,
-          responseType: 'text',
-        }),
+        this.http.post<T>(url, kind === 'empty' ? {} : body, { headers: csrfWriteHeaders(token, kind) }),
       ),
     );
   }

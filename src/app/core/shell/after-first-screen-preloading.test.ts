@@ -5,10 +5,12 @@ import { AfterFirstScreenPreloading } from './after-first-screen-preloading';
 
 describe('AfterFirstScreenPreloading', () => {
   const events = new Subject<unknown>();
+  const router = { events, navigated: false };
 
   beforeEach(() => {
     vi.useFakeTimers();
-    TestBed.configureTestingModule({ providers: [{ provide: Router, useValue: { events } }] });
+    router.navigated = false;
+    TestBed.configureTestingModule({ providers: [{ provide: Router, useValue: router }] });
   });
   afterEach(() => vi.useRealTimers());
 
@@ -22,6 +24,17 @@ describe('AfterFirstScreenPreloading', () => {
     expect(loaded).toEqual([]);
 
     events.next(new NavigationEnd(1, '/login', '/login'));
+    expect(loaded).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(loaded).toEqual(['home', 'tasks']);
+  });
+
+  it('asked once the first screen is shown, as the router asks, it loads every route when the browser is idle', async () => {
+    router.navigated = true;
+    const strategy = TestBed.inject(AfterFirstScreenPreloading);
+    const loaded: string[] = [];
+    for (const name of ['home', 'tasks'])
+      strategy.preload({ path: name }, () => of(loaded.push(name))).subscribe();
     expect(loaded).toEqual([]);
     await vi.advanceTimersByTimeAsync(1500);
     expect(loaded).toEqual(['home', 'tasks']);

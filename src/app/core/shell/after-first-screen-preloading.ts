@@ -1,21 +1,33 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 import { NavigationEnd, PreloadingStrategy, Route, Router } from '@angular/router';
-import { Observable, filter, first, shareReplay, switchMap } from 'rxjs';
+import { Observable, defer, filter, first, of, shareReplay, switchMap, tap } from 'rxjs';
+import { preloadOverlayCode } from '../feedback/feedback';
 
 /** How long after the first screen the loader waits for an idle moment at the most. */
 const IDLE_WAIT_MS = 1500;
 
 /**
- * Loads every screen ahead of use, but only once the first screen is shown and the browser is idle, so
- * that the first screen never competes with the others for the network or the main thread.
+ * Loads every screen ahead of use, and the code of the overlays they show, but only once the first screen
+ * is shown and the browser is idle, so that the first screen never competes with the others for the
+ * network or the main thread.
  */
 @Injectable({ providedIn: 'root' })
 export class AfterFirstScreenPreloading implements PreloadingStrategy {
   private readonly zone = inject(NgZone);
-  private readonly firstScreenIdle$ = inject(Router).events.pipe(
-    filter((event) => event instanceof NavigationEnd),
-    first(),
+  private readonly router = inject(Router);
+  // The router asks right after a navigation has ended, so by the first question the first screen is
+  // usually shown already: waiting for a NavigationEnd then would wait for the user's next navigation.
+  private readonly firstScreenShown$ = defer(() =>
+    this.router.navigated
+      ? of(undefined)
+      : this.router.events.pipe(
+          filter((event) => event instanceof NavigationEnd),
+          first(),
+        ),
+  );
+  private readonly firstScreenIdle$ = this.firstScreenShown$.pipe(
     switchMap(() => this.idle()),
+    tap(() => void preloadOverlayCode().catch((error: unknown) => console.error('Preload failed:', error))),
     shareReplay(1),
   );
 

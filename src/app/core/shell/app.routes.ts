@@ -1,9 +1,10 @@
-import { Routes } from '@angular/router';
+import { LoadChildren, Route, Routes } from '@angular/router';
 import { AuthGuard } from './auth.guard';
 
 // Every screen is its own route unit, preloaded after start. No catch-all: an unknown path fails and the
-// current screen stays.
-export const routes: Routes = [
+// current screen stays. A new signed-in screen is one more entry with AuthGuard and its loadChildren; it
+// gets the modal and popover controllers by itself (below).
+const screens: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
   { path: 'login', loadChildren: () => import('../../signin/login.module').then((m) => m.LoginPageModule) },
   {
@@ -48,3 +49,23 @@ export const routes: Routes = [
       import('../../reimbursement/reimbursement.module').then((m) => m.ReimbursementPageModule),
   },
 ];
+
+/**
+ * Every signed-in screen gets the modal and popover controllers with its route, so that their code comes
+ * with the screens (preloaded once the first screen is idle) and not in the login screen's first download.
+ */
+export const routes: Routes = screens.map((route) =>
+  route.canActivate?.includes(AuthGuard) && route.loadChildren
+    ? withSheetControllers(route, route.loadChildren)
+    : route,
+);
+
+function withSheetControllers(route: Route, load: LoadChildren): Route {
+  return {
+    ...route,
+    loadChildren: () =>
+      import('./sheet-controllers').then(({ SHEET_CONTROLLERS }) => [
+        { path: '', providers: SHEET_CONTROLLERS, loadChildren: load },
+      ]),
+  };
+}

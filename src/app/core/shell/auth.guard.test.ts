@@ -8,6 +8,8 @@ import { ProtectedStore } from '../state/protected-store';
 import { RunStore } from '../state/run-store';
 import { AuthGuard } from './auth.guard';
 
+const ROOT_JUMP = { animated: true, animationDirection: 'forward' };
+
 describe('AuthGuard', () => {
   let fakes: TestFakes;
   let navigateRoot: ReturnType<typeof vi.spyOn>;
@@ -65,7 +67,7 @@ describe('AuthGuard', () => {
     expect(TestBed.inject(ProtectedStore).get('api_session_key')).toBeNull();
     expect(TestBed.inject(PersistentStore).get('user')).toBeNull();
     expect(TestBed.inject(RunStore).get('punch_biometric_bypass')).toBeNull();
-    expect(navigateRoot).toHaveBeenCalledExactlyOnceWith('/login');
+    await vi.waitFor(() => expect(navigateRoot).toHaveBeenCalledExactlyOnceWith('/login', ROOT_JUMP));
   });
 
   it('logs an unreadable stored user and refuses', async () => {
@@ -75,6 +77,6 @@ describe('AuthGuard', () => {
       'Error parsing stored user in guard:',
       expect.any(SyntaxError),
     );
-    expect(navigateRoot).toHaveBeenCalledWith('/login');
+    await vi.waitFor(() => expect(navigateRoot).toHaveBeenCalledWith('/login', ROOT_JUMP));
   });
 });

@@ -1,42 +1,27 @@
 import { Injectable, inject } from '@angular/core';
 import { CanActivate } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
 import { AuthService } from '../auth/auth.service';
-import { PersistentStore } from '../state/persistent-store';
-import { StorageKeys } from '../state/storage-keys';
+import { RootNavigation } from './root-navigation';
 
 /** Admits a signed-in user, or a stored user with a stored session key (a push tap before sign-in). */
 @Injectable({ providedIn: 'root' })
 export class AuthGuard implements CanActivate {
   private readonly auth = inject(AuthService);
-  private readonly persistent = inject(PersistentStore);
-  private readonly nav = inject(NavController);
+  private readonly navigation = inject(RootNavigation);
 
   canActivate(): boolean {
     if (this.auth.isAuthenticated()) return true;
     if (this.hasStoredSession()) return true;
     this.auth.clearAuthState();
-    void this.nav.navigateRoot('/login');
+    this.navigation
+      .root('/login', { closeOverlays: true })
+      .catch((error: unknown) => console.error('Navigation to the login screen failed:', error));
     return false;
   }
 
   private hasStoredSession(): boolean {
-    const text = this.persistent.get(StorageKeys.user);
-    if (text === null) return false;
-    try {
-      const user = JSON.parse(text) as { id?: unknown } | null;
-      const id = user?.id;
-      return (
-        id !== undefined &&
-        id !== null &&
-        id !== 0 &&
-        id !== '' &&
-        id !== '0' &&
-        !!this.auth.getApiSessionKey()
-      );
-    } catch (error) {
-      console.error('Error parsing stored user in guard:', error);
-      return false;
-    }
+    const id = this.auth.readStoredUser('Error parsing stored user in guard:')?.id;
+    const hasId = id !== undefined && id !== null && id !== 0 && id !== '' && id !== '0';
+    return hasId && !!this.auth.getApiSessionKey();
   }
 }

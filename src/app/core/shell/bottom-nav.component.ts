@@ -1,9 +1,9 @@
 import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { calendarOutline, exitOutline, homeOutline, personOutline } from 'ionicons/icons';
+import { RootNavigation } from './root-navigation';
 
 interface NavItem {
   label: string;
@@ -21,7 +21,7 @@ interface NavItem {
 })
 export class BottomNav {
   private readonly router = inject(Router);
-  private readonly nav = inject(NavController);
+  private readonly navigation = inject(RootNavigation);
 
   readonly items: NavItem[] = [
     { label: 'Home', icon: 'home-outline', route: '/home' },
@@ -43,6 +43,6 @@ export class BottomNav {
     event?.stopPropagation();
     event?.preventDefault();
     if (this.isCurrentRoute(path)) return;
-    void this.nav.navigateRoot(path, { animated: true, animationDirection: 'forward' });
+    this.navigation.root(path).catch((error: unknown) => console.error('Navigation failed:', path, error));
   }
 }

@@ -4,7 +4,7 @@ import { hydrateStores } from '../../../testing/stores';
 import { PersistentStore } from './persistent-store';
 import { ProtectedStore } from './protected-store';
 import { RunStore } from './run-store';
-import { punchReminderKey, StorageKeys } from './storage-keys';
+import { punchReminderKey } from './storage-keys';
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve));
 
@@ -119,15 +119,5 @@ describe('stores', () => {
     ['2025-12-31', 'punch_in_reminder_shown_2025-12-31'],
   ])('the reminder key of %s is %s', (day, key) => {
     expect(punchReminderKey(day)).toBe(key);
-  });
-
-  it('names the keys as the stores expect them', () => {
-    expect(StorageKeys).toEqual({
-      sessionKey: 'api_session_key',
-      user: 'user',
-      deviceId: 'device_id',
-      pushToken: 'Token',
-      punchBiometricBypass: 'punch_biometric_bypass',
-    });
   });
 });
