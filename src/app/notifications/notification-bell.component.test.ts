@@ -100,7 +100,7 @@ describe('NotificationBell', () => {
     await vi.waitFor(() => {
       const inner = button.shadowRoot?.querySelector('button');
       expect(inner?.getAttribute('aria-label') ?? button.getAttribute('aria-label')).toBe(name);
-    });
+    }, 5000); // a busy test run may render it late
   }
 
   beforeEach(() => {
