@@ -30,9 +30,7 @@ export class AttendanceService {
   readonly todayAttendance$: Observable<AttendanceRecord | null> = this.todayAttendance.asObservable();
 
   getTodayAttendance(): Observable<AttendanceRecord> {
-    return this.http.get<AttendanceRecord>(`${this.apiUrl}/attendance/today/?_t=${Date.now()}`, {
-      withCredentials: true,
-    });
+    return this.http.get<AttendanceRecord>(`${this.apiUrl}/attendance/today/?_t=${Date.now()}`);
   }
 
   /** Publishes to every listener before returning. The service never publishes on its own. */
@@ -61,16 +59,12 @@ export class AttendanceService {
     const period = month && year ? `&month=${month}&year=${year}` : '';
     return this.http.get<AttendanceHistoryAnswer>(
       `${this.apiUrl}/attendance/history/?_t=${Date.now()}${period}`,
-      {
-        withCredentials: true,
-      },
     );
   }
 
   getCalendarEvents(month: number, year: number): Observable<CalendarEventsAnswer> {
     return this.http.get<CalendarEventsAnswer>(
       `${this.apiUrl}/attendance/calendar-events/?month=${month}&year=${year}&_t=${Date.now()}`,
-      { withCredentials: true },
     );
   }
 

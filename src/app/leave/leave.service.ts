@@ -54,7 +54,7 @@ export class LeaveService {
   }
 
   private read(path: string): Observable<unknown> {
-    return this.http.get<unknown>(withCacheBust(`${this.apiUrl}${path}`), { withCredentials: true });
+    return this.http.get<unknown>(withCacheBust(`${this.apiUrl}${path}`));
   }
 }
 

@@ -59,7 +59,7 @@ export class ReimbursementService {
   }
 
   private read<T>(path: string): Observable<T> {
-    return this.http.get<T>(withCacheBust(`${this.apiUrl}${path}`), { withCredentials: true });
+    return this.http.get<T>(withCacheBust(`${this.apiUrl}${path}`));
   }
 }
 

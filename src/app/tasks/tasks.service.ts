@@ -20,7 +20,6 @@ export class TasksService {
     return defer(() =>
       this.http.get<TaskPageAnswer | Task[]>(
         `${this.env.apiUrl}/tasks/my-tasks/?_t=${Date.now()}&page=${page}&limit=${limit}`,
-        { withCredentials: true },
       ),
     ).pipe(withinAnswerTime(this.zone));
   }
@@ -64,7 +63,7 @@ export class TasksService {
 
   /** A lookup's entries that are objects; any answer that is no list gives none. */
   private lookup(path: string): Observable<Record<string, unknown>[]> {
-    return this.http.get<unknown>(`${this.env.apiUrl}${path}`, { withCredentials: true }).pipe(
+    return this.http.get<unknown>(`${this.env.apiUrl}${path}`).pipe(
       withinAnswerTime(this.zone),
       map((answer) => objectEntries<Record<string, unknown>>(answer)),
     );

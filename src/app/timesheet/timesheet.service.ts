@@ -26,14 +26,14 @@ export class TimesheetService {
 
   getMeta(): Observable<TimesheetMeta> {
     return this.http
-      .get<unknown>(withCacheBust(`${this.apiUrl}/timesheet/meta/`), { withCredentials: true })
+      .get<unknown>(withCacheBust(`${this.apiUrl}/timesheet/meta/`))
       .pipe(withinAnswerTime(this.zone), map(readTimesheetMeta));
   }
 
   /** The entries in the back end's order; a null answer, or one that is no list, gives none. */
   getEntries(): Observable<TimesheetEntry[]> {
     return this.http
-      .get<unknown>(withCacheBust(`${this.apiUrl}/timesheet/list/`), { withCredentials: true })
+      .get<unknown>(withCacheBust(`${this.apiUrl}/timesheet/list/`))
       .pipe(withinAnswerTime(this.zone), map(readTimesheetEntries));
   }
 
