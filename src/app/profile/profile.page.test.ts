@@ -423,6 +423,17 @@ describe('ProfilePage', () => {
       expect(screen.auth.isAuthenticated()).toBe(false);
       expect(screen.fakes.keyValue.data[StorageKeys.user]).toBeUndefined();
     });
+
+    it('"Logout" whose session had already ended opens the login screen once', async () => {
+      const screen = await openLoaded();
+      void screen.page.logout();
+      await (await screen.overlays.alerts.untilOpen('Logout')).choose('Logout');
+      (await screen.nextWrite('/auth/logout/')).flush('', { status: 401, statusText: 'Unauthorized' });
+      await vi.waitFor(() => expect(screen.nav.navigateRoot).toHaveBeenCalled());
+      await settle();
+      expect(screen.nav.navigateRoot).toHaveBeenCalledTimes(1);
+      expect(screen.auth.isAuthenticated()).toBe(false);
+    });
   });
 
   describe('back button', () => {

@@ -10,7 +10,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import {
   briefcaseOutline,
@@ -33,6 +32,7 @@ import { apiErrorText } from '../core/http/api-error';
 import { PhotoPicker, PhotoSource } from '../core/platform/photo-picker';
 import { BackButtonService } from '../core/shell/back-button.service';
 import { BottomNav } from '../core/shell/bottom-nav.component';
+import { RootNavigation } from '../core/shell/root-navigation';
 import { PHOTO_SHEET_TITLE, ProfilePhotoActionSheet } from './profile-photo-action-sheet.component';
 import { ProfilePhotoAction, sheetAction } from './profile-photo-action';
 import { ProfilePhotoViewerModal } from './profile-photo-viewer.modal';
@@ -67,7 +67,7 @@ export class ProfilePage implements OnInit, ViewWillEnter, ViewDidLeave, OnDestr
   private readonly feedback = inject(Feedback);
   private readonly modals = inject(ModalController);
   private readonly photos = inject(PhotoPicker);
-  private readonly nav = inject(NavController);
+  private readonly navigation = inject(RootNavigation);
   private readonly backButtons = inject(BackButtonService);
 
   user: User | null = null;
@@ -300,7 +300,8 @@ export class ProfilePage implements OnInit, ViewWillEnter, ViewDidLeave, OnDestr
         console.error('Logout error:', error);
         this.auth.clearAuthState();
       }
-      await this.nav.navigateRoot('/login', { animated: true, animationDirection: 'forward' });
+      // Joins the sign-out jump the request stage starts when the session had already ended.
+      await this.navigation.root('/login', { closeOverlays: true });
     } finally {
       this.loggingOut = false;
     }
