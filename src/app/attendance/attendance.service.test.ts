@@ -12,7 +12,7 @@ import {
   TestFakes,
 } from '../../testing/test-providers';
 import { AttendanceRecord, GeoLocation } from './attendance.model';
-import { AttendanceService } from './attendance.service';
+import { AttendanceService, GEOCODING_TIME_LIMIT_MS } from './attendance.service';
 import { placeholderTodayRecord } from './today-placeholder';
 
 const NOW = 1_736_000_000_123;
@@ -230,6 +230,22 @@ describe('AttendanceService', () => {
       const location = service.getCurrentLocation();
       (await nextRequest(geoRequest)).error(new ProgressEvent('error'));
       await expect(location).resolves.toEqual({ ...fix, address: '12.971599, 77.594563' });
+    });
+
+    it('a lookup that never answers gives the coordinates text once the fix time has passed again', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+      try {
+        let address: string | undefined;
+        void service.getCurrentLocation().then((location) => (address = location.address));
+        const req = await nextRequest(geoRequest);
+        await vi.advanceTimersByTimeAsync(GEOCODING_TIME_LIMIT_MS - 1000);
+        expect(address).toBeUndefined();
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(address).toBe('12.971599, 77.594563');
+        expect(req.cancelled).toBe(true);
+      } finally {
+        vi.useRealTimers();
+      }
     });
 
     it('writes small and negative coordinates as plain decimals', async () => {

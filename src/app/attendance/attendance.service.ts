@@ -1,6 +1,6 @@
 import { HttpBackend, HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable, firstValueFrom } from 'rxjs';
+import { BehaviorSubject, Observable, firstValueFrom, timeout } from 'rxjs';
 import { BUILD_SETTINGS, ENVIRONMENT } from '../../environments/environment';
 import { CsrfWrite } from '../core/http/csrf-write';
 import { Geolocation, PUNCH_FIX_OPTIONS, PositionFix } from '../core/platform/geolocation';
@@ -98,18 +98,25 @@ export class AttendanceService {
     throw new Error('Location permission denied');
   }
 
-  /** A failed lookup only replaces the address by the coordinates; it has no time limit of its own. */
+  /**
+   * A failed lookup only replaces the address by the coordinates. An outside service that never answers
+   * would hold the punch forever, so it gets as long as the position fix did.
+   */
   private async lookUpAddress(fix: PositionFix): Promise<string> {
     const separator = this.reverseGeocodingUrl.includes('?') ? '&' : '?';
     const url = `${this.reverseGeocodingUrl}${separator}${reverseGeocodingQuery(fix)}`;
     try {
-      const text = await firstValueFrom(this.outsideHttp.get(url, { responseType: 'text' }));
+      const lookup = this.outsideHttp.get(url, { responseType: 'text' });
+      const text = await firstValueFrom(lookup.pipe(timeout(GEOCODING_TIME_LIMIT_MS)));
       return addressFromGeocodingAnswer(text, fix);
     } catch {
       return addressFromGeocodingAnswer(null, fix);
     }
   }
 }
+
+/** The same allowance as the position fix itself. */
+export const GEOCODING_TIME_LIMIT_MS = PUNCH_FIX_OPTIONS.timeout;
 
 function punchBody(location?: GeoLocation): Partial<GeoLocation> {
   if (!location) return {};
