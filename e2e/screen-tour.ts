@@ -11,6 +11,11 @@ export interface TourStop {
   open(page: Page): Promise<void>;
   /** The part of the page the checks look at; the whole page when absent. */
   scope?: string;
+  /**
+   * The stop shows a toast of its own, settled. Elsewhere toasts come and go on their own time (the
+   * notification poll's among them), so checks leave them out rather than catch one fading.
+   */
+  toast?: boolean;
 }
 
 export interface TourLeg {
@@ -36,9 +41,11 @@ async function closeTopOverlay(page: Page): Promise<void> {
   await expect(page.locator('ion-modal, ion-alert, ion-popover, ion-action-sheet')).toHaveCount(0);
 }
 
+/** Opens a screen by its route and waits for its heading (or its toolbar title) and its data. */
 async function goTo(page: Page, path: string, heading: string | RegExp): Promise<void> {
   await page.goto(path);
-  await expect(page.getByRole('heading', { name: heading }).first()).toBeVisible();
+  const title = page.locator('ion-title').filter({ hasText: heading });
+  await expect(page.getByRole('heading', { name: heading }).or(title).first()).toBeVisible();
   await noLoading(page);
 }
 
@@ -62,8 +69,9 @@ export const TOUR: TourLeg[] = [
           await page.getByLabel('Password', { exact: true }).fill(`${DEMO_PASSWORD}-wrong`);
           await page.getByRole('button', { name: 'Login', exact: true }).click();
           await expect(page.locator('ion-toast')).toBeVisible();
-          await expect(page.locator('ion-toast')).toHaveCSS('opacity', '1');
+          await expect(page.locator('ion-toast .toast-wrapper')).toHaveCSS('opacity', '1');
         },
+        toast: true,
       },
       {
         name: 'password reset',
@@ -104,7 +112,7 @@ export const TOUR: TourLeg[] = [
           await page.getByRole('button', { name: 'Menu', exact: true }).click();
           const menu = page.getByRole('dialog', { name: 'Main menu' });
           await expect(menu).toBeVisible();
-          await expect(menu).toHaveCSS('transform', 'none');
+          await expect(menu).toHaveCSS('transform', /^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
         },
       },
       {
@@ -126,6 +134,9 @@ export const TOUR: TourLeg[] = [
             .getByRole('button', { name: 'Cancel' })
             .click();
           await expect(page.locator('ion-alert')).toHaveCount(0);
+          const menu = page.getByRole('dialog', { name: 'Main menu' });
+          await menu.getByRole('button', { name: 'Log Out' }).press('Escape');
+          await expect(menu).toBeHidden();
           await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 15_000 });
           await page.getByRole('button', { name: /^Notifications, .* unread$/ }).click();
           await expect(page.getByRole('heading', { name: /^Notifications \(\d+\)$/ })).toBeVisible();
@@ -183,7 +194,7 @@ export const TOUR: TourLeg[] = [
         name: 'day sheet',
         open: async (page) => {
           await calendar(page)
-            .getByRole('button', { name: /^March 3\b/ })
+            .getByRole('button', { name: /^Tuesday, March 3\b/ })
             .click();
           await expect(page.locator('ion-modal.calendar-event-modal')).toBeVisible();
           await dialogSettled(page, 'modal');
@@ -247,7 +258,8 @@ export const TOUR: TourLeg[] = [
       {
         name: 'timesheet form',
         open: async (page) => {
-          await closeTopOverlay(page);
+          await page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' }).click();
+          await expect(page.locator('ion-alert')).toHaveCount(0);
           await page.getByRole('button', { name: 'Add entry' }).click();
           await expect(page.getByRole('heading', { name: 'Add Entry' })).toBeVisible();
         },
@@ -295,7 +307,7 @@ export const TOUR: TourLeg[] = [
   },
   {
     name: 'claims',
-    user: 'MGR001',
+    user: 'HR001',
     stops: [
       {
         name: 'claims, raise',
@@ -322,6 +334,7 @@ export const TOUR: TourLeg[] = [
             .locator('app-reimbursement section[aria-label="Approvals"] ion-card')
             .first()
             .getByRole('button', { name: /^Review/ })
+            .first()
             .click();
           await expect(page).toHaveURL(/\/reimbursement\?view=\d+$/);
           await expect(page.getByRole('heading', { name: 'Expense Claim' })).toBeVisible();
@@ -354,12 +367,18 @@ export const TOUR: TourLeg[] = [
       {
         name: 'payslip toast',
         open: async (page) => {
+          await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 15_000 });
           await page
             .getByRole('button', { name: /^Download/ })
             .first()
             .click();
-          await expect(toast(page, /./)).toBeVisible();
+          await expect(toast(page, 'Payslip download started')).toBeVisible();
+          await expect(toast(page, 'Payslip download started').locator('.toast-wrapper')).toHaveCSS(
+            'opacity',
+            '1',
+          );
         },
+        toast: true,
       },
     ],
   },
