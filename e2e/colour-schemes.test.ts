@@ -1,31 +1,27 @@
-import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { luminance, parseColours } from './contrast';
+import { a11yViolations, expect, test } from './fixtures';
 import { TOUR, TourStop, walkLeg } from './screen-tour';
 
 // Every screen, sheet and overlay passes axe in the light and the dark colour scheme, which the app takes
 // from the system setting. One test per leg of the tour and scheme; each names every stop that fails.
 
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
-      ),
-  );
+async function violationsAt(page: Page, stop: TourStop): Promise<string[]> {
+  // Toasts come and go on their own time; a stop that shows one of its own checks it settled.
+  const found = await a11yViolations(page, {
+    include: stop.scope,
+    exclude: stop.toast ? undefined : 'ion-toast',
+  });
+  return found.map((line) => `${stop.name}: ${line}`);
 }
 
-async function violationsAt(page: Page, stop: TourStop): Promise<string[]> {
-  await settled(page);
-  let builder = new AxeBuilder({ page });
-  if (stop.scope) builder = builder.include(stop.scope);
-  if (!stop.toast) builder = builder.exclude('ion-toast');
-  const { violations } = await builder.analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${stop.name}: ${v.id} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
+/** Whether the page is drawn dark: light text on a dark ground. */
+async function drawnDark(page: Page): Promise<boolean> {
+  const { ground, ink } = await page.evaluate(() => {
+    const style = getComputedStyle(document.body);
+    return { ground: style.backgroundColor, ink: style.color };
+  });
+  return luminance(parseColours(ground)[0]) < 0.05 && luminance(parseColours(ink)[0]) > 0.8;
 }
 
 for (const scheme of ['light', 'dark'] as const) {
@@ -38,6 +34,7 @@ for (const scheme of ['light', 'dark'] as const) {
         );
         const failures: string[] = [];
         await walkLeg(page, leg, async (stop) => {
+          if ((await drawnDark(page)) !== (scheme === 'dark')) failures.push(`${stop.name}: not ${scheme}`);
           failures.push(...(await violationsAt(page, stop)));
         });
         expect(failures).toEqual([]);
