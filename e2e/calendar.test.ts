@@ -82,6 +82,7 @@ test("opens from the bottom bar with today's card, the events month and its lege
     'Holiday',
     'Birthday',
     'Leave',
+    'Pending Leave',
     'Holiday + Birthday',
   ]);
   await checkA11y(page, 'app-attendance');
@@ -97,7 +98,7 @@ test('"My Attendance" colours the recorded days and switches the legend', async 
   expect(records.length).toBeGreaterThan(0);
 
   const legend = page.locator('app-attendance').getByRole('list', { name: 'Legend' });
-  await expect(legend.getByRole('listitem')).toHaveText(['Present', 'Late', 'Absent']);
+  await expect(legend.getByRole('listitem')).toHaveText(['Present', 'Late', 'Absent', 'On Leave']);
   for (const status of ['PRESENT', 'LATE', 'ABSENT']) {
     const day = records.find((r) => r.status === status);
     if (day)

@@ -103,6 +103,14 @@ export async function answerUpdateOffer(page: Page, answer: 'Later' | 'Update'):
  * and overlay animations have ended: mid-animation, text fading in measures as low contrast.
  */
 export async function checkA11y(page: Page, include?: string): Promise<void> {
+  expect(await a11yViolations(page, { include })).toEqual([]);
+}
+
+/** The serious or critical accessibility violations of the settled page (or of a part of it), one line each. */
+export async function a11yViolations(
+  page: Page,
+  { include, exclude }: { include?: string; exclude?: string } = {},
+): Promise<string[]> {
   // Spinners run forever; only animations that end are waited for.
   await page.waitForFunction(() =>
     document
@@ -114,11 +122,11 @@ export async function checkA11y(page: Page, include?: string): Promise<void> {
   );
   let builder = new AxeBuilder({ page });
   if (include) builder = builder.include(include);
+  if (exclude) builder = builder.exclude(exclude);
   const { violations } = await builder.analyze();
-  const blocking = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(
-    blocking.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`),
-  ).toEqual([]);
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
 }
 
 /**

@@ -187,7 +187,7 @@ describe('AttendancePage', () => {
       const shown = text();
       expect(shown).toContain("Today's Attendance");
       expect(shown).toContain('Punch In Jan 29, 2025, 09:31 AM');
-      expect(shown).toContain('PRESENT');
+      expect(shown).toContain('Present');
       expect(shown).not.toContain('Punch Out');
       expect(shown).not.toContain('disabled for this account');
       expect(shown).toContain('January 2025');
@@ -452,15 +452,34 @@ describe('AttendancePage', () => {
       await answer(historyUrl(1, 2025), JANUARY_HISTORY);
       expect(text()).toContain('Jan 27 - Feb 2, 2025');
       expect(weekRows()).toEqual([
-        'Mon 27 09:31 AM PRESENT',
+        'Mon 27 09:31 AM Present',
         'Tue 28 No attendance record found',
         'Wed 29 No attendance record found',
         'Thu 30 No attendance record found',
-        'Fri 31 LATE',
+        'Fri 31 Late',
         'Sat 1 No attendance record found',
         'Sun 2 No attendance record found',
       ]);
       expect(fixture.nativeElement.querySelector('li.week-day.today')?.textContent).toContain('29');
+    });
+
+    it('names every status in words in the week list, leave days and unknown codes too', async () => {
+      page.calendarMode = 'attendance';
+      page.calendarView = 'week';
+      page.currentWeekStart = new Date(2025, 0, 20);
+      page.onViewChange(new CustomEvent('ionChange', { detail: { value: 'week' } }));
+      await answer(historyUrl(1, 2025), [
+        ...JANUARY_HISTORY,
+        { date: '2025-01-22', status: 'COMP_OFF' },
+        { date: '2025-01-23', status: 'HALF_DAY' },
+      ]);
+      expect(weekRows().slice(0, 4)).toEqual([
+        'Mon 20 On Leave',
+        'Tue 21 On Leave',
+        'Wed 22 Comp Off',
+        'Thu 23 Half Day',
+      ]);
+      expect(text()).not.toMatch(/[A-Z]+_[A-Z]+/);
     });
 
     it("loads the week's history by the month of its Monday, across a year end", async () => {
@@ -516,7 +535,7 @@ describe('AttendancePage', () => {
       page.currentDay = new Date(2025, 0, 3, 12);
       const shown = text();
       expect(shown).toContain('Friday, January 3, 2025');
-      expect(shown).toContain('late');
+      expect(shown).toContain('Late');
       expect(shown).toContain('Punch In10:20 AM');
       expect(shown).toContain('Late By50 minutes');
       expect(shown).not.toContain('Punch Out');

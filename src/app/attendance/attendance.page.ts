@@ -17,10 +17,17 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import {
+  airplane,
   banOutline,
   calendarOutline,
+  checkmarkCircle,
   chevronBackOutline,
   chevronForwardOutline,
+  closeCircle,
+  gift,
+  hourglass,
+  star,
+  time,
   timeOutline,
 } from 'ionicons/icons';
 import { Observable, firstValueFrom } from 'rxjs';
@@ -51,6 +58,7 @@ import { DetailLine, dayAttendanceLines, dayEventLines, getWeekDays, weekEventCh
 import { CalendarMode, getDayClasses } from './day-classes';
 import { dayKey, dayKeyOf } from '../core/time/day-key';
 import { dayCellLabel } from './day-cell-label';
+import { DAY_LOOKS, DayLook, LEGENDS, dayLookOf } from './day-looks';
 import { WEEK_DAYS, addDays, getDaysInMonth, getEmptyDays, mondayOf, shiftMonth } from './month-grid';
 import { placeholderTodayRecord } from './today-placeholder';
 
@@ -119,6 +127,8 @@ export class AttendancePage implements OnDestroy {
 
   constructor() {
     addIcons({ timeOutline, banOutline, calendarOutline, chevronBackOutline, chevronForwardOutline });
+    // The signs of the day statuses (see day-looks.ts).
+    addIcons({ checkmarkCircle, time, closeCircle, airplane, star, gift, hourglass });
   }
 
   ionViewWillEnter(): void {
@@ -273,6 +283,16 @@ export class AttendancePage implements OnDestroy {
       history: this.attendanceHistory,
       events: this.calendarEvents,
     });
+  }
+
+  /** The sign and name of a cell's status colour; null for a cell without one. */
+  getDayLook(day: number): DayLook | null {
+    return dayLookOf(this.getDayClasses(day));
+  }
+
+  /** The legend of the mode shown: each colour with its sign and name. */
+  get legend(): (DayLook & { className: string })[] {
+    return LEGENDS[this.calendarMode].map((className) => ({ className, ...DAY_LOOKS[className] }));
   }
 
   getDayLabel(day: number): string {

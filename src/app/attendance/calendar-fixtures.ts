@@ -52,6 +52,8 @@ export const JANUARY_HISTORY: AttendanceRecord[] = [
   record('2025-01-07', 'HALF_DAY', { total_hours: '0:45' }),
   record('2025-01-08', null),
   record('2025-01-08', 'PRESENT'),
+  record('2025-01-20', 'ON_LEAVE'),
+  record('2025-01-21', 'On leave'),
   record('2025-01-27', 'PRESENT', { punch_in: '2025-01-27T09:31:00' }),
   record('2025-01-31', 'LATE'),
 ];

@@ -13,6 +13,8 @@ describe('getDayClasses', () => {
       ['2025-01-06', 'absent', ''],
       ['2025-01-07', '', 'HALF_DAY: no colour and no "no-data"'],
       ['2025-01-08', '', 'first record wins, its status is null'],
+      ['2025-01-20', 'on-leave', 'a day under approved leave is drawn'],
+      ['2025-01-21', 'on-leave', 'however the code is written'],
       ['2025-01-04', 'no-data', 'weekend without a record'],
       ['2025-01-15', 'no-data', ''],
     ])('%s is "%s" %s', (key, expected) => {

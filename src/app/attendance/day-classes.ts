@@ -1,5 +1,5 @@
 import { AttendanceRecord, CalendarEventsMap } from './attendance.model';
-import { statusTone } from './attendance-status';
+import { statusCode, statusTone } from './attendance-status';
 import {
   birthdaysOf,
   getAttendanceForDateStr,
@@ -8,6 +8,8 @@ import {
   hasHoliday,
   hasPendingLeaveEvent,
 } from './calendar-lookups';
+
+const LEAVE_CODES = new Set(['on_leave', 'leave']);
 
 export type CalendarMode = 'attendance' | 'events';
 
@@ -30,6 +32,8 @@ export function getDayClasses(key: string, { mode, todayKey, history, events }: 
 function attendanceClass(history: AttendanceRecord[], key: string): string {
   const record = getAttendanceForDateStr(history, key);
   if (!record) return 'no-data';
+  // A day under approved leave is drawn like every other day with a status, in the leave colour.
+  if (LEAVE_CODES.has(statusCode(record.status))) return 'on-leave';
   const tone = statusTone(record.status);
   return tone === 'empty' ? '' : tone;
 }
