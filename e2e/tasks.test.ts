@@ -375,12 +375,8 @@ test.describe('task assignment form errors', () => {
     return creations;
   }
 
-  test('marks the missing fields of the incomplete row and brings the first into view; nothing is sent', async ({
-    page,
-  }) => {
-    const creations = watchCreations(page);
-    // A shorter phone: the second card's fields lie below the fold.
-    await page.setViewportSize({ width: 390, height: 640 });
+  /** A manager's sheet with a complete first row and a second one just added. */
+  async function sheetWithTwoRows(page: Page): Promise<{ sheet: Locator; first: Locator; second: Locator }> {
     await signInToHome(page, 'MGR001');
     await widget(page).getByRole('button', { name: 'Assign Task' }).click();
     const sheet = await assignSheet(page);
@@ -392,7 +388,16 @@ test.describe('task assignment form errors', () => {
       end: '2026-03-09',
     });
     await sheet.getByRole('button', { name: 'Add More' }).click();
-    const second = sheet.getByRole('region', { name: 'Task 2' });
+    return { sheet, first, second: sheet.getByRole('region', { name: 'Task 2' }) };
+  }
+
+  test('marks the missing fields of the incomplete row and brings the first into view; nothing is sent', async ({
+    page,
+  }) => {
+    const creations = watchCreations(page);
+    // A shorter phone: the second card's fields lie below the fold.
+    await page.setViewportSize({ width: 390, height: 640 });
+    const { sheet, first, second } = await sheetWithTwoRows(page);
     await fillRow(second, { employee: 'Arjun Mehta (EMP002)', end: '2026-03-10' });
     // Once "Add More" has scrolled the sheet down to the new card, back to the top: the second card's
     // project is out of sight.
@@ -431,18 +436,7 @@ test.describe('task assignment form errors', () => {
 
   test('stops an end date before the start date before sending any row', async ({ page }) => {
     const creations = watchCreations(page);
-    await signInToHome(page, 'MGR001');
-    await widget(page).getByRole('button', { name: 'Assign Task' }).click();
-    const sheet = await assignSheet(page);
-    const first = sheet.getByRole('region', { name: 'Task 1' });
-    await fillRow(first, {
-      employee: 'Priya Sharma (EMP001)',
-      project: 'HRMS Mobile App',
-      title: 'Store listing texts',
-      end: '2026-03-09',
-    });
-    await sheet.getByRole('button', { name: 'Add More' }).click();
-    const second = sheet.getByRole('region', { name: 'Task 2' });
+    const { sheet, second } = await sheetWithTwoRows(page);
     await second.getByLabel('Start Date *').fill('2026-03-12');
     await fillRow(second, {
       employee: 'Arjun Mehta (EMP002)',
