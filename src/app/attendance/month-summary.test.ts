@@ -1,4 +1,3 @@
-import { describe, expect, it } from 'vitest';
 import { AttendanceRecord } from './attendance.model';
 import { monthSummary } from './month-summary';
 

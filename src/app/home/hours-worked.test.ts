@@ -1,4 +1,3 @@
-import { describe, expect, it } from 'vitest';
 import { hoursWorkedSoFar } from './hours-worked';
 
 const PUNCH_IN = '2026-03-05T03:57:00.000Z'; // 09:27 in Bengaluru

@@ -1,4 +1,3 @@
-import { describe, expect, it } from 'vitest';
 import { punchDisabledReason } from './punch-disabled-reason';
 
 describe('punchDisabledReason', () => {

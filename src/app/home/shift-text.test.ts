@@ -1,4 +1,3 @@
-import { describe, expect, it } from 'vitest';
 import { shiftText } from './shift-text';
 
 describe('shiftText', () => {

@@ -1,4 +1,3 @@
-import { describe, expect, it } from 'vitest';
 import { assignmentFaultMessage, assignmentRowErrors, firstAssignmentFault } from './assignment-checks';
 import { AssignmentRow, newAssignmentRow } from './assignment-row';
 

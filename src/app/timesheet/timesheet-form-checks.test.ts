@@ -1,4 +1,3 @@
-import { describe, expect, it } from 'vitest';
 import { TimesheetFormRow } from './timesheet.model';
 import {
   clockMinutes,

@@ -2,7 +2,6 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormsModule, NgModel } from '@angular/forms';
 import { By } from '@angular/platform-browser';
-import { describe, expect, it } from 'vitest';
 import { FieldError } from './field-error.directive';
 
 @Component({
