@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { DEMO_PASSWORD, checkA11y, expect, signIn, test, toast } from './fixtures';
+import { DEMO_PASSWORD, checkA11y, checkA11yInBothSchemes, expect, signIn, test, toast } from './fixtures';
 
 const NEW_PASSWORD = 'Fresh-Start-42';
 
@@ -119,7 +119,7 @@ test.describe('password reset', () => {
     const password = page.getByLabel('New Password', { exact: true });
     await expect(page.getByText(rule)).toBeVisible();
     await expect(password).toHaveAccessibleDescription(rule);
-    await checkA11y(page, '.login-card');
+    await checkA11yInBothSchemes(page, '.login-card');
 
     // A weak password is refused by the back end in its own words; the rule stays beside the error.
     await page.getByLabel('Security Code', { exact: true }).fill('123456');

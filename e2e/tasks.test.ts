@@ -1,11 +1,15 @@
 import { Locator, Page } from '@playwright/test';
-import { TEST_TODAY, checkA11y, expect, openDevice, signIn, test, toast } from './fixtures';
-
-/** What a test asks of Ionic's scrolling content element. */
-interface IonContentElement extends HTMLElement {
-  getScrollElement(): Promise<HTMLElement>;
-  scrollToTop(duration?: number): Promise<void>;
-}
+import {
+  TEST_TODAY,
+  checkA11y,
+  checkA11yInBothSchemes,
+  expect,
+  openDevice,
+  signIn,
+  test,
+  toast,
+} from './fixtures';
+import { scrollToTopWhenSettled } from './scrolling';
 
 // EMP001's newest five seeded tasks: three pending, two completed; thirty in all.
 const NEWEST_PENDING = [
@@ -399,21 +403,8 @@ test.describe('task assignment form errors', () => {
     await page.setViewportSize({ width: 390, height: 640 });
     const { sheet, first, second } = await sheetWithTwoRows(page);
     await fillRow(second, { employee: 'Arjun Mehta (EMP002)', end: '2026-03-10' });
-    // Once "Add More" has scrolled the sheet down to the new card, back to the top: the second card's
-    // project is out of sight.
-    const content = sheet.locator('ion-content');
-    await expect
-      .poll(() =>
-        content.evaluate(async (element: IonContentElement) => {
-          const scroller = await element.getScrollElement();
-          return scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop;
-        }),
-      )
-      .toBeLessThan(2);
-    await content.evaluate(async (content: IonContentElement) => {
-      (document.activeElement as HTMLElement | null)?.blur();
-      (await content.getScrollElement()).scrollTo({ top: 0, behavior: 'instant' });
-    });
+    // Back at the top once "Add More" has scrolled down to the new card: its project is out of sight.
+    await scrollToTopWhenSettled(sheet.locator('ion-content'));
     await expect(second.getByLabel('Project *')).not.toBeInViewport();
 
     await sheet.locator('.send-button').click();
@@ -426,7 +417,7 @@ test.describe('task assignment form errors', () => {
     await expect(second.getByLabel('Task Title *')).toHaveAccessibleDescription('Enter a task title.');
     await expect(second.getByLabel('Employee *')).not.toHaveAttribute('aria-invalid', 'true');
     await expect(first.locator('[aria-invalid="true"]')).toHaveCount(0);
-    await checkA11y(page, 'ion-modal app-task-assign-modal');
+    await checkA11yInBothSchemes(page, 'ion-modal app-task-assign-modal');
     expect(creations).toEqual([]);
 
     await fillRow(second, { project: 'Client Portal' });

@@ -1,12 +1,16 @@
 import { Page } from '@playwright/test';
-import { TEST_TODAY, checkA11y, expect, pressHardwareBack, signIn, test, toast } from './fixtures';
+import {
+  TEST_TODAY,
+  checkA11y,
+  checkA11yInBothSchemes,
+  expect,
+  pressHardwareBack,
+  signIn,
+  test,
+  toast,
+} from './fixtures';
+import { scrollToTopWhenSettled } from './scrolling';
 import { row, cards, choose, pickTime, fillRow } from './timesheet-form';
-
-/** What a test asks of Ionic's scrolling content element. */
-interface IonContentElement extends HTMLElement {
-  getScrollElement(): Promise<HTMLElement>;
-  scrollToTop(duration?: number): Promise<void>;
-}
 
 async function openTimesheetForm(page: Page): Promise<void> {
   await signIn(page, 'EMP001');
@@ -240,9 +244,7 @@ test.describe('form errors', () => {
     await page.getByRole('button', { name: 'Add More' }).click();
     await fillRow(row(page, 1), 'Design review', '10:00 AM', '11:00 AM');
     // Row 2 is left with its date and status only; the form is scrolled back to its top.
-    await page
-      .locator('app-timesheet ion-content')
-      .evaluate((content: IonContentElement) => content.scrollToTop(0));
+    await scrollToTopWhenSettled(page.locator('app-timesheet ion-content'));
     await expect(row(page, 2).locator('ion-select').first()).not.toBeInViewport();
 
     await page.getByRole('button', { name: 'Save', exact: true }).click();
@@ -266,7 +268,7 @@ test.describe('form errors', () => {
     // The complete row and the fields that were filled are not marked.
     await expect(row(page, 1).locator('[aria-invalid="true"]')).toHaveCount(0);
     await expect(second.getByLabel('Date')).not.toHaveAttribute('aria-invalid', 'true');
-    await checkA11y(page, 'app-timesheet');
+    await checkA11yInBothSchemes(page, 'app-timesheet');
 
     // A corrected field loses its mark at once.
     await taskName.fill('Notes for the review');

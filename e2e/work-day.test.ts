@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { checkA11y, expect, signIn, test, toast } from './fixtures';
+import { checkA11yInBothSchemes, expect, signIn, test, toast } from './fixtures';
 
 // The tests run on Thursday 5 March 2026 at 09:27 in Bengaluru (see fixtures.ts). EMP001's seeded
 // February holds 13 days present, 5 late, 1 absent and 2 on leave; March so far the 2nd and 3rd, present,
@@ -32,7 +32,7 @@ test.describe('the working day on the home screen', () => {
     await expect(punchedInAt).not.toHaveText('');
     const address = (await punchedInAt.textContent())!.trim();
     expect(address).not.toMatch(/undefined|null|NaN/);
-    await checkA11y(page, 'app-home');
+    await checkA11yInBothSchemes(page, 'app-home');
 
     // The home clock moves the count on; nothing else is asked of the back end for it.
     await page.clock.fastForward('01:05:00');
@@ -66,7 +66,7 @@ test("an executive's greyed-out button says why, under it", async ({ page }) => 
   const [buttonBox, reasonBox] = [await button.boundingBox(), await reason.boundingBox()];
   expect(reasonBox!.y).toBeGreaterThanOrEqual(buttonBox!.y + buttonBox!.height);
   await expect(workDay(page).locator('.work-day__worked')).toHaveCount(0);
-  await checkA11y(page, 'app-home');
+  await checkA11yInBothSchemes(page, 'app-home');
 });
 
 /** The attendance requests the page sends, by the last piece of their path. */
@@ -118,7 +118,7 @@ test.describe('the calendar', () => {
     ]);
     // The month's own two reads, nothing for the summary.
     expect(sent.sort()).toEqual(['calendar-events', 'history']);
-    await checkA11y(page, 'app-attendance');
+    await checkA11yInBothSchemes(page, 'app-attendance');
 
     // The events mode has no attendance summary.
     await page
@@ -137,7 +137,7 @@ test.describe('the calendar', () => {
       `Punched in at ${OFFICE_ADDRESS}`,
       `Punched out at ${OFFICE_ADDRESS}`,
     ]);
-    await checkA11y(page, 'ion-modal.calendar-event-modal');
+    await checkA11yInBothSchemes(page, 'ion-modal.calendar-event-modal');
     await sheet.getByRole('button', { name: 'OK' }).click();
     await expect(sheet).toHaveCount(0);
 
@@ -155,7 +155,7 @@ test.describe('the calendar', () => {
         .locator('dd');
     await expect(line('Punched In At')).toHaveText(OFFICE_ADDRESS);
     await expect(line('Punched Out At')).toHaveText(OFFICE_ADDRESS);
-    await checkA11y(page, 'app-attendance');
+    await checkA11yInBothSchemes(page, 'app-attendance');
 
     // Today without a punch: no record, no place, nothing undefined.
     await page.getByRole('button', { name: 'Next day' }).click();
