@@ -106,6 +106,15 @@ export async function checkA11y(page: Page, include?: string): Promise<void> {
   expect(await a11yViolations(page, { include })).toEqual([]);
 }
 
+/** `checkA11y` in the light and then the dark colour scheme, leaving the page in the system's own. */
+export async function checkA11yInBothSchemes(page: Page, include?: string): Promise<void> {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    await checkA11y(page, include);
+  }
+  await page.emulateMedia({ colorScheme: null });
+}
+
 /** The serious or critical accessibility violations of the settled page (or of a part of it), one line each. */
 export async function a11yViolations(
   page: Page,

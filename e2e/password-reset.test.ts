@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { DEMO_PASSWORD, checkA11y, expect, signIn, test, toast } from './fixtures';
+import { DEMO_PASSWORD, checkA11y, checkA11yInBothSchemes, expect, signIn, test, toast } from './fixtures';
 
 const NEW_PASSWORD = 'Fresh-Start-42';
 
@@ -107,5 +107,33 @@ test.describe('password reset', () => {
     await page.getByRole('button', { name: 'Update Password' }).click();
     await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeVisible();
     await signIn(page, 'EMP001', NEW_PASSWORD);
+  });
+
+  test('says the password rules under the new password before the first attempt, and keeps them after', async ({
+    page,
+  }) => {
+    const rule = 'Use 8 to 128 characters, with at least one letter and one digit.';
+    await openForgotPassword(page, 'EMP001');
+    await page.getByRole('button', { name: 'Send Security Code' }).click();
+    await expect(page.getByRole('heading', { name: 'Reset Password' })).toBeVisible();
+    const password = page.getByLabel('New Password', { exact: true });
+    await expect(page.getByText(rule)).toBeVisible();
+    await expect(password).toHaveAccessibleDescription(rule);
+    await checkA11yInBothSchemes(page, '.login-card');
+
+    // A weak password is refused by the back end in its own words; the rule stays beside the error.
+    await page.getByLabel('Security Code', { exact: true }).fill('123456');
+    await page.getByRole('button', { name: 'Update Password' }).click();
+    await expect(password).toHaveAccessibleDescription(`${rule} New password is required.`);
+    await password.fill('short');
+    await page.getByLabel('Confirm Password', { exact: true }).fill('short');
+    await page.getByRole('button', { name: 'Update Password' }).click();
+    await expect(
+      toast(
+        page,
+        'The new password must be 8 to 128 characters long and contain at least one letter and one digit.',
+      ),
+    ).toBeVisible();
+    await expect(password).toHaveAccessibleDescription(rule);
   });
 });

@@ -1,5 +1,15 @@
 import { Locator, Page } from '@playwright/test';
-import { TEST_TODAY, checkA11y, expect, openDevice, signIn, test, toast } from './fixtures';
+import {
+  TEST_TODAY,
+  checkA11y,
+  checkA11yInBothSchemes,
+  expect,
+  openDevice,
+  signIn,
+  test,
+  toast,
+} from './fixtures';
+import { scrollToTopWhenSettled } from './scrolling';
 
 // EMP001's newest five seeded tasks: three pending, two completed; thirty in all.
 const NEWEST_PENDING = [
@@ -357,5 +367,82 @@ test.describe('task assignment', () => {
     await sheet.getByRole('button', { name: 'Close' }).click();
     await expect(sheet).toBeHidden();
     await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
+});
+
+test.describe('task assignment form errors', () => {
+  function watchCreations(page: Page): unknown[] {
+    const creations: unknown[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/tasks/create/')) creations.push(request.postDataJSON());
+    });
+    return creations;
+  }
+
+  /** A manager's sheet with a complete first row and a second one just added. */
+  async function sheetWithTwoRows(page: Page): Promise<{ sheet: Locator; first: Locator; second: Locator }> {
+    await signInToHome(page, 'MGR001');
+    await widget(page).getByRole('button', { name: 'Assign Task' }).click();
+    const sheet = await assignSheet(page);
+    const first = sheet.getByRole('region', { name: 'Task 1' });
+    await fillRow(first, {
+      employee: 'Priya Sharma (EMP001)',
+      project: 'HRMS Mobile App',
+      title: 'Store listing texts',
+      end: '2026-03-09',
+    });
+    await sheet.getByRole('button', { name: 'Add More' }).click();
+    return { sheet, first, second: sheet.getByRole('region', { name: 'Task 2' }) };
+  }
+
+  test('marks the missing fields of the incomplete row and brings the first into view; nothing is sent', async ({
+    page,
+  }) => {
+    const creations = watchCreations(page);
+    // A shorter phone: the second card's fields lie below the fold.
+    await page.setViewportSize({ width: 390, height: 640 });
+    const { sheet, first, second } = await sheetWithTwoRows(page);
+    await fillRow(second, { employee: 'Arjun Mehta (EMP002)', end: '2026-03-10' });
+    // Back at the top once "Add More" has scrolled down to the new card: its project is out of sight.
+    await scrollToTopWhenSettled(sheet.locator('ion-content'));
+    await expect(second.getByLabel('Project *')).not.toBeInViewport();
+
+    await sheet.locator('.send-button').click();
+    await expect(toast(page, 'Please fill all required fields in row 2')).toBeVisible();
+    const project = second.getByLabel('Project *');
+    await expect(project).toBeInViewport();
+    await expect(project).toBeFocused();
+    await expect(project).toHaveAttribute('aria-invalid', 'true');
+    await expect(project).toHaveAccessibleDescription('Select a project.');
+    await expect(second.getByLabel('Task Title *')).toHaveAccessibleDescription('Enter a task title.');
+    await expect(second.getByLabel('Employee *')).not.toHaveAttribute('aria-invalid', 'true');
+    await expect(first.locator('[aria-invalid="true"]')).toHaveCount(0);
+    await checkA11yInBothSchemes(page, 'ion-modal app-task-assign-modal');
+    expect(creations).toEqual([]);
+
+    await fillRow(second, { project: 'Client Portal' });
+    await expect(project).not.toHaveAttribute('aria-invalid', 'true');
+    await expect(second.getByText('Select a project.')).toHaveCount(0);
+  });
+
+  test('stops an end date before the start date before sending any row', async ({ page }) => {
+    const creations = watchCreations(page);
+    const { sheet, second } = await sheetWithTwoRows(page);
+    await second.getByLabel('Start Date *').fill('2026-03-12');
+    await fillRow(second, {
+      employee: 'Arjun Mehta (EMP002)',
+      project: 'Client Portal',
+      title: 'Portal smoke test',
+      end: '2026-03-11',
+    });
+
+    await sheet.locator('.send-button').click();
+    await expect(toast(page, 'End date cannot be before start date in row 2')).toBeVisible();
+    const end = second.getByLabel('End Date *');
+    await expect(end).toHaveAttribute('aria-invalid', 'true');
+    await expect(end).toHaveAccessibleDescription('End date cannot be before start date.');
+    await expect(end).toBeInViewport();
+    // Not even the first, complete row went out.
+    expect(creations).toEqual([]);
   });
 });

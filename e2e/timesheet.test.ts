@@ -1,5 +1,15 @@
 import { Page } from '@playwright/test';
-import { TEST_TODAY, checkA11y, expect, pressHardwareBack, signIn, test, toast } from './fixtures';
+import {
+  TEST_TODAY,
+  checkA11y,
+  checkA11yInBothSchemes,
+  expect,
+  pressHardwareBack,
+  signIn,
+  test,
+  toast,
+} from './fixtures';
+import { scrollToTopWhenSettled } from './scrolling';
 import { row, cards, choose, pickTime, fillRow } from './timesheet-form';
 
 async function openTimesheetForm(page: Page): Promise<void> {
@@ -210,5 +220,91 @@ test.describe('timesheet', () => {
     await checkA11y(page, 'app-time-picker');
     await page.getByRole('dialog', { name: 'Select Time' }).getByRole('button', { name: 'Next' }).click();
     await checkA11y(page, 'app-time-picker');
+  });
+});
+
+test.describe('form errors', () => {
+  /** The create and update requests the page sends. */
+  function watchSaves(page: Page): string[] {
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && new URL(request.url()).pathname.startsWith('/api/timesheet/'))
+        sent.push(new URL(request.url()).pathname);
+    });
+    return sent;
+  }
+
+  test('marks every missing field of every row, brings the first into view, and sends nothing', async ({
+    page,
+  }) => {
+    const sent = watchSaves(page);
+    // A shorter phone: the second row starts below the fold.
+    await page.setViewportSize({ width: 390, height: 640 });
+    await openTimesheetForm(page);
+    await page.getByRole('button', { name: 'Add More' }).click();
+    await fillRow(row(page, 1), 'Design review', '10:00 AM', '11:00 AM');
+    // Row 2 is left with its date and status only; the form is scrolled back to its top.
+    await scrollToTopWhenSettled(page.locator('app-timesheet ion-content'));
+    await expect(row(page, 2).locator('ion-select').first()).not.toBeInViewport();
+
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(toast(page, 'Please fill all required fields')).toBeVisible();
+
+    const second = row(page, 2);
+    const project = second.locator('ion-select').first();
+    await expect(project).toHaveClass(/(^| )ion-invalid( |$)/);
+    await expect(project).toHaveClass(/(^| )ion-touched( |$)/);
+    await expect(project).toBeInViewport();
+    await expect(project.locator('.error-text')).toHaveText('Select a project.');
+    const taskName = second.getByLabel('Task Name');
+    await expect(taskName).toHaveAttribute('aria-invalid', 'true');
+    await expect(taskName).toHaveAccessibleDescription('Enter the task name.');
+    const start = second.getByRole('button', { name: /^Start Time/ });
+    await expect(start).toHaveAttribute('aria-invalid', 'true');
+    await expect(start).toHaveAccessibleDescription('Pick the start time.');
+    await expect(second.getByRole('button', { name: /^End Time/ })).toHaveAccessibleDescription(
+      'Pick the end time.',
+    );
+    // The complete row and the fields that were filled are not marked.
+    await expect(row(page, 1).locator('[aria-invalid="true"]')).toHaveCount(0);
+    await expect(second.getByLabel('Date')).not.toHaveAttribute('aria-invalid', 'true');
+    await checkA11yInBothSchemes(page, 'app-timesheet');
+
+    // A corrected field loses its mark at once.
+    await taskName.fill('Notes for the review');
+    await expect(taskName).not.toHaveAttribute('aria-invalid', 'true');
+    await expect(second.getByText('Enter the task name.')).toHaveCount(0);
+    expect(sent).toEqual([]);
+
+    // Cancelling and opening afresh starts without marks.
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('button', { name: 'Add entry' }).click();
+    await expect(page.locator('app-timesheet [aria-invalid="true"]')).toHaveCount(0);
+    await expect(page.locator('app-timesheet ion-select.ion-invalid')).toHaveCount(0);
+  });
+
+  test('stops an end time before the start time before sending it', async ({ page }) => {
+    const sent = watchSaves(page);
+    await openTimesheetForm(page);
+    const entry = row(page, 1);
+    await fillRow(entry, 'Late report', '04:00 PM', '03:00 PM');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(toast(page, 'End time must be after start time.')).toBeVisible();
+    const end = entry.getByRole('button', { name: /^End Time/ });
+    await expect(end).toHaveAttribute('aria-invalid', 'true');
+    await expect(end).toHaveAccessibleDescription('End time must be after start time.');
+    await expect(end).toBeInViewport();
+    await expect(end).toBeFocused();
+    await expect(entry.getByRole('button', { name: /^Start Time/ })).not.toHaveAttribute(
+      'aria-invalid',
+      'true',
+    );
+    expect(sent).toEqual([]);
+
+    await pickTime(entry, 'End Time', '05:00 PM');
+    await expect(end).not.toHaveAttribute('aria-invalid', 'true');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(toast(page, 'Timesheet saved successfully')).toBeVisible();
+    expect(sent).toEqual(['/api/timesheet/create/']);
   });
 });

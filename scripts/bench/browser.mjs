@@ -43,8 +43,9 @@ export function requireChromium() {
 /**
  * A Chromium with a brand-new profile, closed (and its profile removed) after `work`. `throttle` slows
  * the page through its DevTools session: `cpu` (a factor) and `network` (latency and throughput).
+ * `device` adds to the browser context's options (a pixel ratio, a time zone…).
  */
-export async function withFreshBrowser(work, { throttle } = {}) {
+export async function withFreshBrowser(work, { throttle, device = {} } = {}) {
   const profile = mkdtempSync(join(tmpdir(), 'tamblo-bench-profile-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: requireChromium(),
@@ -53,6 +54,7 @@ export async function withFreshBrowser(work, { throttle } = {}) {
     viewport: { width: 390, height: 844 },
     geolocation: { latitude: 12.9716, longitude: 77.5946 },
     permissions: ['geolocation'],
+    ...device,
   });
   try {
     await context.addInitScript(installBenchHelpers);

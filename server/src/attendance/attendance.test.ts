@@ -290,6 +290,24 @@ describe('history', () => {
     });
   });
 
+  it('carries the address of each punch, null where none was sent', async () => {
+    const client = await signedIn(server.app, 'EMP001');
+    await client.post('/api/attendance/punch-in/', OFFICE);
+    expect((await history('EMP001')).find((d) => d.date === '2026-03-11')).toMatchObject({
+      punch_in_address: 'MG Road, Bengaluru',
+      punch_out_address: null,
+    });
+    server.advance(8 * 3600_000);
+    await client.post('/api/attendance/punch-out/', { latitude: 12.9, longitude: 77.6 });
+    expect((await history('EMP001')).find((d) => d.date === '2026-03-11')).toMatchObject({
+      punch_in_address: 'MG Road, Bengaluru',
+      punch_out_address: null,
+    });
+    const seeded = (await history('EMP001')).find((d) => d.date === '2026-03-10');
+    expect(seeded).toHaveProperty('punch_in_address');
+    expect(seeded).toHaveProperty('punch_out_address');
+  });
+
   it('lists nothing before the date of joining', async () => {
     server.db.prepare("UPDATE users SET date_of_joining = '2026-03-06' WHERE username = 'EMP001'").run();
     server.db.prepare("DELETE FROM attendance WHERE user_id = ? AND date < '2026-03-06'").run(emp1());

@@ -9,14 +9,22 @@ export interface AttendanceRecord {
   /** Hours, a colon and two-digit minutes, seconds optional ("8:05", "10:30:00"). */
   total_hours: string | null;
   late_minutes: number;
+  /** Where each punch was made, as the app looked it up; null or missing when unknown. */
+  punch_in_address?: string | null;
+  punch_out_address?: string | null;
   /** Today's record only. */
   can_punch_in?: boolean;
   can_punch_out?: boolean;
   manual_punch_enabled?: boolean;
   shift?: AttendanceShift | null;
+  /** Today's record only: the position of each punch, when one was sent. */
+  punch_in_location?: { latitude: number; longitude: number } | null;
+  punch_out_location?: { latitude: number; longitude: number } | null;
 }
 
 export interface AttendanceShift {
+  /** "General Shift" */
+  name?: string;
   start_time: string;
   end_time: string;
 }

@@ -61,6 +61,8 @@ import { dayCellLabel } from './day-cell-label';
 import { DAY_LOOKS, DayLook, LEGENDS, dayLookOf } from './day-looks';
 import { WEEK_DAYS, addDays, getDaysInMonth, getEmptyDays, mondayOf, shiftMonth } from './month-grid';
 import { placeholderTodayRecord } from './today-placeholder';
+import { MonthSummary, monthSummary } from './month-summary';
+import { MonthSummaryStrip } from './month-summary.component';
 
 export type CalendarView = 'month' | 'week' | 'day';
 
@@ -88,6 +90,7 @@ const TODAY_LOADING_LIMIT_MS = 5000;
     IonSpinner,
     IonFooter,
     BottomNav,
+    MonthSummaryStrip,
   ],
   templateUrl: './attendance.page.html',
   styleUrl: './attendance.page.scss',
@@ -266,6 +269,11 @@ export class AttendancePage implements OnDestroy {
 
   getCurrentMonthYear(): string {
     return monthYearText(this.currentMonth, this.currentYear);
+  }
+
+  /** Counted from the history already loaded for the month shown: no request of its own. */
+  getMonthSummary(): MonthSummary {
+    return monthSummary(this.attendanceHistory, this.currentYear, this.currentMonth + 1);
   }
 
   getEmptyDays(): number[] {

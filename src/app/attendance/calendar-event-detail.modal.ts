@@ -11,6 +11,7 @@ import { isEmptyValue } from '../core/time/read-moment';
 import { statusText, statusTone } from './attendance-status';
 import { birthdaysOf, hasHoliday, holidayName, leavesOf } from './calendar-lookups';
 import { getLeaveStatusLabel, leavePillTone } from './leave-status';
+import { punchAddressText } from './punch-address';
 
 /** Everything known about one calendar day; shows what it is given, loads and changes nothing. */
 @Component({
@@ -82,6 +83,14 @@ export class CalendarEventDetailModal {
 
   get punchOut(): unknown {
     return this.hasAttendance ? this.attendanceRecord?.punch_out : null;
+  }
+
+  get punchInAddress(): string {
+    return this.hasAttendance ? punchAddressText(this.attendanceRecord, 'in') : '';
+  }
+
+  get punchOutAddress(): string {
+    return this.hasAttendance ? punchAddressText(this.attendanceRecord, 'out') : '';
   }
 
   isSet(value: unknown): boolean {

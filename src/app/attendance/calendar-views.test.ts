@@ -71,6 +71,30 @@ describe('day view', () => {
       record('2025-01-07', 'LATE', { late_minutes: 'x' as unknown as number }),
       [],
     ],
+    [
+      'the places of both punches, after the time lines',
+      record('2025-01-03', 'PRESENT', {
+        punch_in: '2025-01-03T09:20:00',
+        punch_out: '2025-01-03T18:45:00',
+        punch_in_address: 'MG Road, Bengaluru',
+        punch_out_address: 'Brigade Road, Bengaluru',
+      }),
+      [
+        { label: 'Punch In', value: '09:20 AM' },
+        { label: 'Punch Out', value: '06:45 PM' },
+        { label: 'Punched In At', value: 'MG Road, Bengaluru' },
+        { label: 'Punched Out At', value: 'Brigade Road, Bengaluru' },
+      ],
+    ],
+    [
+      'a punch without a kept address',
+      record('2025-01-03', 'PRESENT', {
+        punch_in: '2025-01-03T09:20:00',
+        punch_in_address: null,
+        punch_out_address: 42 as unknown as string,
+      }),
+      [{ label: 'Punch In', value: '09:20 AM' }],
+    ],
   ])('%s', (_name, day, lines) => {
     expect(dayAttendanceLines(day)).toEqual(lines);
   });

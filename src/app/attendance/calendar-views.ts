@@ -12,6 +12,7 @@ import {
   leavesOf,
 } from './calendar-lookups';
 import { addDays } from './month-grid';
+import { punchAddressText } from './punch-address';
 
 export interface DetailLine {
   label: string;
@@ -47,6 +48,10 @@ export function dayAttendanceLines(record: AttendanceRecord): DetailLine[] {
   }
   const late = readAmount(record.late_minutes);
   if (late !== null && late > 0) lines.push({ label: 'Late By', value: `${late} minutes` });
+  const punchInAddress = punchAddressText(record, 'in');
+  if (punchInAddress) lines.push({ label: 'Punched In At', value: punchInAddress });
+  const punchOutAddress = punchAddressText(record, 'out');
+  if (punchOutAddress) lines.push({ label: 'Punched Out At', value: punchOutAddress });
   return lines;
 }
 

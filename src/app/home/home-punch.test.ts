@@ -62,8 +62,15 @@ async function homeWith(
   return screen;
 }
 
+/** The button's label, or the loading look's text. */
 function cardText(screen: HomeScreen): string {
-  return normalise(screen.view().querySelector('app-punch-card')?.textContent);
+  const card = screen.view().querySelector('app-punch-card');
+  return normalise(card?.querySelector('.punch-button, .punch-card__loading')?.textContent);
+}
+
+/** The line under a greyed-out button that says why; "" when there is none. */
+function reasonText(screen: HomeScreen): string {
+  return normalise(screen.view().querySelector('app-punch-card .punch-card__reason')?.textContent);
 }
 
 function stripText(screen: HomeScreen): string[] {
@@ -120,20 +127,22 @@ describe('punch card', () => {
   });
 
   describe('what it shows', () => {
-    it.each<[string, AttendanceRecord, string, string[]]>([
-      ['before the punch in', BEFORE_PUNCH, 'PUNCH IN', ['--:--', '--:--', '--:--']],
-      ['after the punch in', AFTER_PUNCH_IN, 'PUNCH OUT', ['09:31 AM', '--:--', '--:--']],
-      ['after the punch out', AFTER_PUNCH_OUT, 'COMPLETED', ['09:31 AM', '06:02 PM', '8h 31m']],
+    it.each<[string, AttendanceRecord, string, string[], string]>([
+      ['before the punch in', BEFORE_PUNCH, 'PUNCH IN', ['--:--', '--:--', '--:--'], ''],
+      ['after the punch in', AFTER_PUNCH_IN, 'PUNCH OUT', ['09:31 AM', '--:--', '--:--'], ''],
+      ['after the punch out', AFTER_PUNCH_OUT, 'COMPLETED', ['09:31 AM', '06:02 PM', '8h 31m'], ''],
       [
         'with manual punch switched off',
         todayRecord({ manual_punch_enabled: false }),
         'PUNCH DISABLED',
         ['--:--', '--:--', '--:--'],
+        'Punch in and punch out are disabled for this account on mobile and web.',
       ],
-    ])('%s', async (_case, record, label, strip) => {
+    ])('%s', async (_case, record, label, strip, reason) => {
       const screen = await homeWith(record);
       expect(cardText(screen)).toBe(label);
       expect(stripText(screen)).toEqual(strip);
+      expect(reasonText(screen)).toBe(reason);
       const button = screen.view().querySelector<HTMLButtonElement>('.punch-button')!;
       expect(button.disabled).toBe(label === 'COMPLETED' || label === 'PUNCH DISABLED');
       expect(
@@ -160,6 +169,7 @@ describe('punch card', () => {
       async (role) => {
         const screen = await homeWith(BEFORE_PUNCH, browserFakes(), { ...EMPLOYEE, role });
         expect(cardText(screen)).toBe('PUNCH DISABLED');
+        expect(reasonText(screen)).toBe('Executives do not punch in or out from the app.');
         screen.page.handlePunchAction();
         expect(screen.page.isPunching).toBe(false);
         await vi.advanceTimersByTimeAsync(600);

@@ -31,6 +31,7 @@ import { HomeSideMenu } from './home-side-menu.component';
 import { PunchCard } from './punch-card.component';
 import { PunchFlow } from './punch-flow';
 import { PunchSummary } from './punch-summary.component';
+import { WorkDay } from './work-day.component';
 import { profileOrUser } from './user-display';
 
 const CLOCK_INTERVAL = 1000;
@@ -57,6 +58,7 @@ const CLOCK_INTERVAL = 1000;
     HomeSideMenu,
     PunchCard,
     PunchSummary,
+    WorkDay,
   ],
   providers: [PunchFlow, AppUpdatePrompt],
   templateUrl: './home.page.html',
@@ -79,6 +81,8 @@ export class HomePage implements OnInit, ViewWillEnter, OnDestroy {
   profileImageError = false;
   currentTime = '';
   currentDate = '';
+  /** The moment of the clock's last tick; null until the clock has started. */
+  clockNow: Date | null = null;
   isMenuOpen = false;
   logoutAlertOpen = false;
   canAssignTasks = false;
@@ -196,6 +200,7 @@ export class HomePage implements OnInit, ViewWillEnter, OnDestroy {
 
   updateTime(): void {
     const now = new Date();
+    this.clockNow = now;
     this.currentTime = clockTimeText(now);
     this.currentDate = clockDateText(now);
   }

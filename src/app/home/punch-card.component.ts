@@ -5,6 +5,7 @@ import { addIcons } from 'ionicons';
 import { checkmarkCircle } from 'ionicons/icons';
 import { PunchButtonLook, PunchCardRecord, punchButtonLook } from './punch-button-look';
 import { pointingHandIcon } from './pointing-hand-icon';
+import { punchDisabledReason } from './punch-disabled-reason';
 
 /** The round punch button; what a tap does is the home screen's business. */
 @Component({
@@ -29,5 +30,10 @@ export class PunchCard {
 
   get look(): PunchButtonLook | null {
     return this.record && !this.waiting ? punchButtonLook(this.record, this.executive) : null;
+  }
+
+  /** Shown under a greyed-out button, so that nobody wonders why it does not react. */
+  get disabledReason(): string {
+    return this.look?.label === 'PUNCH DISABLED' ? punchDisabledReason(this.record, this.executive) : '';
   }
 }

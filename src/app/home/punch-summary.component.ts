@@ -1,4 +1,5 @@
 import { Component, Input } from '@angular/core';
+import { punchAddressText } from '../attendance/punch-address';
 import { summaryHours, summaryTime } from './punch-summary';
 
 interface PunchSummaryRecord {
@@ -27,6 +28,22 @@ interface PunchSummaryRecord {
         <dd>{{ totalHours }}</dd>
       </div>
     </dl>
+    @if (punchInAddress || punchOutAddress) {
+      <dl class="punch-summary__places">
+        @if (punchInAddress) {
+          <div class="punch-summary__place">
+            <dt>Punched in at</dt>
+            <dd>{{ punchInAddress }}</dd>
+          </div>
+        }
+        @if (punchOutAddress) {
+          <div class="punch-summary__place">
+            <dt>Punched out at</dt>
+            <dd>{{ punchOutAddress }}</dd>
+          </div>
+        }
+      </dl>
+    }
   `,
   styleUrl: './punch-summary.component.scss',
 })
@@ -41,5 +58,11 @@ export class PunchSummary {
   }
   get totalHours(): string {
     return summaryHours(this.record?.total_hours);
+  }
+  get punchInAddress(): string {
+    return punchAddressText(this.record, 'in');
+  }
+  get punchOutAddress(): string {
+    return punchAddressText(this.record, 'out');
   }
 }

@@ -40,6 +40,7 @@ interface PendingSignIn {
   outcome: Promise<SignInOutcome>;
 }
 
+import { NEW_PASSWORD_RULE_HINT } from './new-password-rule';
 @Component({
   selector: 'app-login',
   standalone: true,
@@ -55,6 +56,8 @@ export class LoginPage implements OnInit, OnDestroy {
   private readonly navigation = inject(RootNavigation);
   private readonly feedback = inject(Feedback);
   private readonly injector = inject(Injector);
+
+  readonly newPasswordRule = NEW_PASSWORD_RULE_HINT;
   @ViewChild('panelHeading') private panelHeading?: ElementRef<HTMLElement>;
 
   username = '';

@@ -15,18 +15,28 @@ import { Feedback } from '../core/feedback/feedback';
 import { LoadingOverlay } from '../core/feedback/loading-overlay';
 import { ToastTone } from '../core/feedback/toast-tone';
 import { apiErrorText } from '../core/http/api-error';
+import { AssignmentRow, endDateMin, newAssignmentRow, toCreationBody } from './assignment-row';
 import {
-  AssignmentRow,
-  endDateMin,
-  firstIncompleteRowNumber,
-  newAssignmentRow,
-  toCreationBody,
-} from './assignment-row';
+  AssignmentField,
+  assignmentFaultMessage,
+  assignmentRowErrors,
+  firstAssignmentFault,
+} from './assignment-checks';
+import { scrollToField } from '../core/forms/scroll-to-field';
 import { dayKeyOf } from '../core/time/day-key';
 import { ChoiceEntry, Subordinate, TaskPriority } from './task.model';
 import { TasksService } from './tasks.service';
 
 export const ASSIGN_TOAST_DURATION_MS = 3000;
+
+/** The last piece of each field's element id ("assign-row-0-title-input"). */
+const FIELD_IDS: Record<AssignmentField, string> = {
+  employee_id: 'employee',
+  project: 'project',
+  task_name: 'title-input',
+  start_date: 'start',
+  end_date: 'end',
+};
 
 export const PRIORITY_CHOICES: readonly { label: string; value: TaskPriority }[] = [
   { label: 'Low', value: 'LOW' },
@@ -57,6 +67,8 @@ export class TaskAssignModal implements OnInit {
   readonly minDate = dayKeyOf();
   assignmentRows: AssignmentRow[] = [newAssignmentRow(this.minDate)];
   isSubmitting = false;
+  /** A send was tried: faulty fields are marked from then on, and follow the user's corrections. */
+  submitAttempted = false;
 
   readonly priorityChoices = PRIORITY_CHOICES;
 
@@ -121,16 +133,31 @@ export class TaskAssignModal implements OnInit {
     this.isSubmitting = true;
     const overlay = this.feedback.loading('Assigning tasks...');
     try {
-      const incomplete = firstIncompleteRowNumber(this.assignmentRows);
-      if (incomplete > 0) {
+      const fault = assignmentFaultMessage(this.assignmentRows);
+      if (fault) {
         await overlay.dismiss();
-        await this.presentToast(`Please fill all required fields in row ${incomplete}`, 'warning');
+        this.markFaults();
+        await this.presentToast(fault, 'warning');
         return;
       }
       await this.sendRows(overlay);
     } finally {
       this.isSubmitting = false;
     }
+  }
+
+  /** What is wrong with a field, once a send has been tried; "" while it is fine or nothing was tried. */
+  fieldError(row: AssignmentRow, field: AssignmentField): string {
+    return this.submitAttempted ? (assignmentRowErrors(row)[field] ?? '') : '';
+  }
+
+  /** Marks every faulty field and brings the first one into view. */
+  private markFaults(): void {
+    this.submitAttempted = true;
+    const first = firstAssignmentFault(this.assignmentRows);
+    if (!first) return;
+    const id = `assign-row-${first.index}-${FIELD_IDS[first.field]}`;
+    afterNextRender(() => scrollToField(document.getElementById(id)), { injector: this.injector });
   }
 
   close(): void {

@@ -1,4 +1,5 @@
 import { ToastTone } from '../core/feedback/toast-tone';
+import { missingFields } from './timesheet-form-checks';
 import { TimesheetEntry, TimesheetFormRow, TimesheetStatusOption } from './timesheet.model';
 
 /** Status of a new row before the back end's statuses are known. */
@@ -35,11 +36,9 @@ export function formRowFromEntry(entry: TimesheetEntry): TimesheetFormRow {
   };
 }
 
-const REQUIRED_FIELDS = ['project', 'task_name', 'date', 'start_time', 'end_time', 'status'] as const;
-
 /** One incomplete row blocks the whole save; comments are optional. */
 export function hasMissingRequiredField(rows: readonly TimesheetFormRow[]): boolean {
-  return rows.some((row) => REQUIRED_FIELDS.some((field) => !String(row[field] ?? '').trim()));
+  return rows.some((row) => missingFields(row).length > 0);
 }
 
 /** Copies for sending, with `comments` always a text. */

@@ -1,5 +1,15 @@
-import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import {
+  Component,
+  Injector,
+  OnDestroy,
+  OnInit,
+  QueryList,
+  ViewChild,
+  ViewChildren,
+  afterNextRender,
+  inject,
+} from '@angular/core';
+import { FormsModule, NgModel } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { RefresherCustomEvent, ViewDidLeave, ViewWillEnter } from '@ionic/angular';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -36,6 +46,8 @@ import {
 } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { Feedback } from '../core/feedback/feedback';
+import { FieldError } from '../core/forms/field-error.directive';
+import { scrollToField } from '../core/forms/scroll-to-field';
 import { ToastTone } from '../core/feedback/toast-tone';
 import { apiErrorText } from '../core/http/api-error';
 import { BackButtonService } from '../core/shell/back-button.service';
@@ -45,9 +57,14 @@ import { dayMonthYearText } from '../core/time/date-texts';
 import { dayKeyOf } from '../core/time/day-key';
 import { clampDayKey, monthStartKeyOf } from '../core/time/day-range';
 import {
+  TimesheetField,
+  firstTimesheetFault,
+  timesheetFaultMessage,
+  timesheetRowErrors,
+} from './timesheet-form-checks';
+import {
   createEmptyFormRow,
   formRowFromEntry,
-  hasMissingRequiredField,
   rowsForSending,
   statusBadgeColor,
   withDefaultStatus,
@@ -94,6 +111,7 @@ const TOAST_DURATION_MS = 2500;
     IonToolbar,
     BottomNav,
     TimePicker,
+    FieldError,
   ],
   templateUrl: './timesheet.page.html',
   styleUrl: './timesheet.page.scss',
@@ -105,6 +123,8 @@ export class TimesheetPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidL
   private readonly feedback = inject(Feedback);
 
   @ViewChild(TimePicker) timePicker?: TimePicker;
+  @ViewChildren(NgModel) private formFields?: QueryList<NgModel>;
+  private readonly injector = inject(Injector);
 
   entries: TimesheetEntry[] = [];
   projects: string[] = [];
@@ -117,6 +137,8 @@ export class TimesheetPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidL
   readonly today = dayKeyOf(new Date());
   readonly currentMonthStart = monthStartKeyOf(new Date());
   formRows: TimesheetFormRow[] = [this.createEmptyFormRow()];
+  /** A save was tried with this form: its faults are marked from then on, and follow the user's corrections. */
+  saveAttempted = false;
 
   readonly formatDate = dayMonthYearText;
   readonly badgeColor = statusBadgeColor;
@@ -202,6 +224,7 @@ export class TimesheetPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidL
     if (this.showForm) return;
     this.editingEntryId = null;
     this.formRows = [this.createEmptyFormRow()];
+    this.saveAttempted = false;
     this.showForm = true;
   }
 
@@ -209,6 +232,7 @@ export class TimesheetPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidL
     if (entry.id === null) return;
     this.editingEntryId = entry.id;
     this.formRows = [formRowFromEntry(entry)];
+    this.saveAttempted = false;
     this.showForm = true;
   }
 
@@ -217,6 +241,7 @@ export class TimesheetPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidL
     this.showForm = false;
     this.editingEntryId = null;
     this.formRows = [this.createEmptyFormRow()];
+    this.saveAttempted = false;
   }
 
   addFormRow(): void {
@@ -293,8 +318,10 @@ export class TimesheetPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidL
 
   saveEntry(): void {
     if (this.saving) return;
-    if (hasMissingRequiredField(this.formRows)) {
-      void this.presentToast('Please fill all required fields', 'danger');
+    const fault = timesheetFaultMessage(this.formRows);
+    if (fault) {
+      this.markFaults();
+      void this.presentToast(fault, 'danger');
       return;
     }
     this.saving = true;
@@ -316,6 +343,27 @@ export class TimesheetPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidL
         void this.presentToast(apiErrorText(failure, 'Failed to save timesheet'), 'danger');
       },
     });
+  }
+
+  /** What is wrong with a field, once a save has been tried; "" while it is fine or nothing was tried. */
+  fieldError(index: number, field: TimesheetField): string {
+    if (!this.saveAttempted) return '';
+    const row = this.formRows[index];
+    return row ? (timesheetRowErrors(row)[field] ?? '') : '';
+  }
+
+  fieldId(index: number, field: TimesheetField): string {
+    return `timesheet-row-${index}-${field.replace('_', '-')}`;
+  }
+
+  /** Marks every faulty field and brings the first one into view. */
+  private markFaults(): void {
+    this.saveAttempted = true;
+    this.formFields?.forEach((field) => field.control.markAsTouched());
+    const first = firstTimesheetFault(this.formRows);
+    if (!first) return;
+    const id = this.fieldId(first.index, first.field);
+    afterNextRender(() => scrollToField(document.getElementById(id)), { injector: this.injector });
   }
 
   async confirmDelete(entry: TimesheetEntry): Promise<void> {
