@@ -510,7 +510,7 @@ export class LeavePage implements OnInit, OnDestroy, ViewWillEnter, ViewDidLeave
         { text: 'Cancel', role: 'cancel' },
         {
           text: decision.verb,
-          role: 'confirm',
+          role: decision.verb === 'Reject' ? 'destructive' : 'confirm',
           handler: (values: unknown) => {
             const typed = remarksOf(values);
             if (decision.requireRemarks && !typed.trim()) {

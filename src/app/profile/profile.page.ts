@@ -16,8 +16,8 @@ import {
   calendarOutline,
   callOutline,
   camera,
-  exitOutline,
   idCardOutline,
+  logOutOutline,
   mailOutline,
   person,
   personOutline,
@@ -87,8 +87,8 @@ export class ProfilePage implements OnInit, ViewWillEnter, ViewDidLeave, OnDestr
       calendarOutline,
       callOutline,
       camera,
-      exitOutline,
       idCardOutline,
+      logOutOutline,
       mailOutline,
       person,
       personOutline,
@@ -292,6 +292,7 @@ export class ProfilePage implements OnInit, ViewWillEnter, ViewDidLeave, OnDestr
         message: 'Are you sure you want to logout?',
         cancelText: 'Cancel',
         confirmText: 'Logout',
+        destructive: true,
       });
       if (!confirmed) return;
       try {
