@@ -12,6 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import {
+  arrowBackOutline,
   briefcaseOutline,
   calendarOutline,
   callOutline,
@@ -92,6 +93,7 @@ export class ProfilePage implements OnInit, ViewWillEnter, ViewDidLeave, OnDestr
       mailOutline,
       person,
       personOutline,
+      arrowBackOutline,
     });
   }
 
