@@ -17,6 +17,18 @@ export interface Overflow {
   problem: string;
 }
 
+/** Waits until every animation that ends has ended (spinners run forever and are not waited for). */
+export async function animationsEnded(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
+}
+
 /** Every visible control inside `scope` (the whole page when absent), with its box. */
 export function measureTargets(page: Page, scope?: string): Promise<TargetBox[]> {
   return page.evaluate((scopeSelector) => {
@@ -152,11 +164,12 @@ export function findOverflows(page: Page, scope?: string): Promise<Overflow[]> {
       return false;
     };
 
+    // Text for screen readers only sits in a 1 px box on purpose.
     const visible = (element: Element) => {
       const box = element.getBoundingClientRect();
       return (
-        box.width > 0 &&
-        box.height > 0 &&
+        box.width > 1 &&
+        box.height > 1 &&
         element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
         !element.closest('[aria-hidden="true"]')
       );
@@ -164,21 +177,37 @@ export function findOverflows(page: Page, scope?: string): Promise<Overflow[]> {
 
     const elements: Element[] = [];
     const texts: Text[] = [];
+    // Pictures and a tap's ripple (which spreads past its control for a moment by design) hold no text.
+    const SKIPPED = ['SCRIPT', 'STYLE', 'TEMPLATE', 'svg', 'ION-RIPPLE-EFFECT'];
     const collect = (root: Document | ShadowRoot | Element) => {
-      const walker = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT, {
+        acceptNode: (node) =>
+          node instanceof Element && SKIPPED.includes(node.tagName)
+            ? NodeFilter.FILTER_REJECT
+            : NodeFilter.FILTER_ACCEPT,
+      });
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         if (node instanceof Text) {
           if (node.data.trim()) texts.push(node);
           continue;
         }
         const element = node as Element;
-        if (['SCRIPT', 'STYLE', 'TEMPLATE', 'svg'].includes(element.tagName)) continue;
         elements.push(element);
         if (element.shadowRoot) collect(element.shadowRoot);
       }
     };
     const scopes = scopeSelector ? [...document.querySelectorAll(scopeSelector)].slice(-1) : [document];
     for (const root of scopes) collect(root);
+
+    /**
+     * Text cut short with an ellipsis inside a control that opens the whole record (a task row, a claim
+     * card) is shortened on purpose: the full text is one tap away.
+     */
+    const shortenedInControl = (element: Element): boolean => {
+      const style = getComputedStyle(element);
+      const shortened = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
+      return shortened && !!element.closest('button, a[href], [role="button"]');
+    };
 
     const measure = document.createElement('canvas').getContext('2d');
     for (const element of elements) {
@@ -195,7 +224,7 @@ export function findOverflows(page: Page, scope?: string): Promise<Overflow[]> {
           problem: `reaches past the viewport (${Math.round(box.left)}..${Math.round(box.right)} of ${viewportWidth})`,
         });
       const holdsText = [...element.childNodes].some((n) => n instanceof Text && n.data.trim());
-      if (holdsText && style.display !== 'inline' && !scrolls(style)) {
+      if (holdsText && style.display !== 'inline' && !scrolls(style) && !shortenedInControl(element)) {
         if (element.scrollWidth > element.clientWidth + SLACK)
           found.push({
             element: describe(element),
@@ -208,7 +237,18 @@ export function findOverflows(page: Page, scope?: string): Promise<Overflow[]> {
           });
       }
       const placeholder = element.getAttribute('placeholder');
-      if (measure && placeholder && element instanceof HTMLInputElement && !element.value) {
+      // A placeholder may end in an ellipsis where a visible label above the field says what it asks.
+      const labelled = [...((element as HTMLInputElement).labels ?? [])].some(
+        (label) => visible(label) && label.textContent?.trim(),
+      );
+      const placeholderShortened = style.textOverflow === 'ellipsis' && labelled;
+      if (
+        measure &&
+        placeholder &&
+        element instanceof HTMLInputElement &&
+        !element.value &&
+        !placeholderShortened
+      ) {
         measure.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
         const room = element.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
         const needed = measure.measureText(placeholder).width;
@@ -223,7 +263,7 @@ export function findOverflows(page: Page, scope?: string): Promise<Overflow[]> {
     // Text drawn outside a container that clips is cut off, whatever box holds it.
     for (const text of texts) {
       const holder = composedParent(text);
-      if (!holder || !visible(holder)) continue;
+      if (!holder || !visible(holder) || shortenedInControl(holder)) continue;
       const range = document.createRange();
       range.selectNodeContents(text);
       const lines = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0);
