@@ -7,7 +7,7 @@ async function expectNothingOverflows(page: Page, legIndex: number): Promise<voi
   const overflows: string[] = [];
   await walkLeg(page, TOUR[legIndex], async (stop) => {
     await animationsEnded(page);
-    for (const found of await findOverflows(page, stop.scope))
+    for (const found of await findOverflows(page, stop))
       overflows.push(`${stop.name}: ${found.element}: ${found.problem}`);
   });
   expect(overflows).toEqual([]);

@@ -12,7 +12,7 @@ test.describe('every control is at least 48 × 48', () => {
       const table: string[] = [];
       const tooSmall: string[] = [];
       await walkLeg(page, leg, async (stop) => {
-        for (const target of await measureTargets(page, stop.scope)) {
+        for (const target of await measureTargets(page, stop)) {
           const row = `${stop.name}: ${target.control} ${target.width} × ${target.height}`;
           table.push(row);
           if (target.width < SMALLEST - 0.5 || target.height < SMALLEST - 0.5) tooSmall.push(row);
