@@ -17,18 +17,6 @@ export interface Overflow {
   problem: string;
 }
 
-/** Waits until every animation that ends has ended (spinners run forever and are not waited for). */
-export async function animationsEnded(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
-      ),
-  );
-}
-
 /** What a check looks at: a part of the page (the whole page when absent), and whether toasts count. */
 export interface CheckedPart {
   scope?: string;

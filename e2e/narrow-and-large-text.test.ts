@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
-import { animationsEnded, findOverflows } from './layout-checks';
+import { animationsEnded, expect, signIn, test } from './fixtures';
+import { findOverflows } from './layout-checks';
 import { TOUR, walkLeg } from './screen-tour';
 
 async function expectNothingOverflows(page: Page, legIndex: number): Promise<void> {
