@@ -222,7 +222,7 @@ test.describe('the day sheet', () => {
     const sheet = await openSheet(page, 'Mar 10, 2026');
     await expect(sheet.getByText('LEAVE', { exact: true }).first()).toBeVisible();
     await expect(sheet.getByText('Work From Home', { exact: true }).first()).toBeVisible();
-    await expect(sheet.getByText('2026-03-10 to 2026-03-10').first()).toBeVisible();
+    await expect(sheet.getByText('Mar 10, 2026 to Mar 10, 2026').first()).toBeVisible();
     await expect(sheet.locator('.day-sheet__pill').first()).toHaveText('Pending Manager Approval');
     await checkA11y(page, 'ion-modal.calendar-event-modal');
   });

@@ -115,12 +115,8 @@ export async function checkA11yInBothSchemes(page: Page, include?: string): Prom
   await page.emulateMedia({ colorScheme: null });
 }
 
-/** The serious or critical accessibility violations of the settled page (or of a part of it), one line each. */
-export async function a11yViolations(
-  page: Page,
-  { include, exclude }: { include?: string; exclude?: string } = {},
-): Promise<string[]> {
-  // Spinners run forever; only animations that end are waited for.
+/** Waits until every animation that ends has ended (spinners run forever and are not waited for). */
+export async function animationsEnded(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document
       .getAnimations()
@@ -129,6 +125,14 @@ export async function a11yViolations(
           animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
       ),
   );
+}
+
+/** The serious or critical accessibility violations of the settled page (or of a part of it), one line each. */
+export async function a11yViolations(
+  page: Page,
+  { include, exclude }: { include?: string; exclude?: string } = {},
+): Promise<string[]> {
+  await animationsEnded(page);
   let builder = new AxeBuilder({ page });
   if (include) builder = builder.include(include);
   if (exclude) builder = builder.exclude(exclude);

@@ -160,6 +160,17 @@ export const TOUR: TourLeg[] = [
         },
         scope: 'ion-modal',
       },
+      {
+        name: 'punched in',
+        open: async (page) => {
+          await closeTopOverlay(page);
+          await page.context().grantPermissions(['geolocation']);
+          await page.context().setGeolocation({ latitude: 12.9716, longitude: 77.5946 });
+          await page.getByRole('button', { name: 'PUNCH IN' }).click();
+          await expect(page.getByRole('button', { name: 'PUNCH OUT' })).toBeVisible();
+          await noLoading(page);
+        },
+      },
     ],
   },
   {

@@ -18,6 +18,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import {
   airplane,
+  arrowBackOutline,
   banOutline,
   calendarOutline,
   checkmarkCircle,
@@ -129,7 +130,14 @@ export class AttendancePage implements OnDestroy {
   private daySheetOpen = false;
 
   constructor() {
-    addIcons({ timeOutline, banOutline, calendarOutline, chevronBackOutline, chevronForwardOutline });
+    addIcons({
+      timeOutline,
+      banOutline,
+      calendarOutline,
+      chevronBackOutline,
+      chevronForwardOutline,
+      arrowBackOutline,
+    });
     // The signs of the day statuses (see day-looks.ts).
     addIcons({ checkmarkCircle, time, closeCircle, airplane, star, gift, hourglass });
   }

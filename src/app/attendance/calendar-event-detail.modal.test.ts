@@ -69,9 +69,9 @@ describe('CalendarEventDetailModal', () => {
     expect(sections(root)).toEqual([
       'HOLIDAY | Pongal | Harvest festival',
       'BIRTHDAYS | • Asha Rao | • Vikram Shah',
-      'LEAVE | Sick Leave | 2025-01-06 to 2025-01-07 | Waiting for HR Approval | Fever',
-      'LEAVE | Casual Leave | 2025-01-04 to 2025-01-06 | REJECTED',
-      'LEAVE | Comp Off | 2025-01-08 to 2025-01-10 | Pending Approval',
+      'LEAVE | Sick Leave | Jan 6, 2025 to Jan 7, 2025 | Waiting for HR Approval | Fever',
+      'LEAVE | Casual Leave | Jan 4, 2025 to Jan 6, 2025 | REJECTED',
+      'LEAVE | Comp Off | Jan 8, 2025 to Jan 10, 2025 | Pending Approval',
       'ATTENDANCE | LATE | Punch In: 10:20 AM | Punch Out: 06:05 PM',
     ]);
     const pills = Array.from(root.querySelectorAll('.day-sheet__pill')).map((pill) => pill.className);
@@ -111,7 +111,7 @@ describe('CalendarEventDetailModal', () => {
     expect(sections(root)).toEqual([
       'HOLIDAY | 26',
       'BIRTHDAYS | • Asha Rao',
-      'LEAVE |  | 2025-01-06 to | 5',
+      'LEAVE |  | Jan 6, 2025 to | 5',
       expect.stringMatching(/^ATTENDANCE \| N\/A \| Punch In: \d\d:\d\d [AP]M \| Punch Out: later$/),
     ]);
     expect(root.textContent).not.toMatch(/undefined|null|NaN|\[object Object\]|Invalid Date/);
@@ -128,8 +128,17 @@ describe('CalendarEventDetailModal', () => {
 
   it('lists a weekend leave: the sheet has no weekend rule', () => {
     const root = open({ leaves: [leave('APPROVED', { start_date: '2025-01-04', end_date: '2025-01-05' })] });
-    expect(sections(root)).toEqual(['LEAVE | Casual Leave | 2025-01-04 to 2025-01-05 | Approved']);
+    expect(sections(root)).toEqual(['LEAVE | Casual Leave | Jan 4, 2025 to Jan 5, 2025 | Approved']);
     expect(root.querySelector('.day-sheet__pill')?.className).toContain('day-sheet__pill--approved');
+  });
+
+  it.each([
+    ['a date-time, as its day', '2025-01-06T18:30:00', 'Jan 6, 2025 to Jan 7, 2025'],
+    ['an unreadable text, as it came', 'next Monday', 'next Monday to Jan 7, 2025'],
+    ['an empty text, as nothing', '', 'to Jan 7, 2025'],
+  ])('shows a leave day given as %s', (_case, start_date, days) => {
+    const root = open({ leaves: [leave('APPROVED', { start_date, end_date: '2025-01-07' })] });
+    expect(sections(root)).toEqual([`LEAVE | Casual Leave | ${days} | Approved`]);
   });
 
   it('closes with OK, handing nothing back', () => {

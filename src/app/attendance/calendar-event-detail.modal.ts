@@ -6,7 +6,7 @@ import { addIcons } from 'ionicons';
 import { calendarClearOutline, calendarOutline, giftOutline, starOutline, timeOutline } from 'ionicons/icons';
 import { AttendanceRecord, CalendarDayEvents, CalendarLeave } from './attendance.model';
 import { isRecord } from '../core/http/answer-shape';
-import { clockTimeText } from '../core/time/date-texts';
+import { clockTimeText, shortDateText } from '../core/time/date-texts';
 import { isEmptyValue } from '../core/time/read-moment';
 import { statusText, statusTone } from './attendance-status';
 import { birthdaysOf, hasHoliday, holidayName, leavesOf } from './calendar-lookups';
@@ -29,6 +29,8 @@ export class CalendarEventDetailModal {
   @Input() attendanceRecord: AttendanceRecord | null = null;
 
   readonly formatTime = (value: unknown) => clockTimeText(value);
+  /** A leave's days in the form every other screen shows a day in. */
+  readonly formatDay = (value: unknown) => shortDateText(value, '');
   readonly getLeaveStatusLabel = getLeaveStatusLabel;
   readonly leavePillTone = leavePillTone;
 

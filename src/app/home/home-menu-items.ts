@@ -7,7 +7,7 @@ export interface HomeMenuItem {
 /** The side menu's entries, in the order shown. */
 export const HOME_MENU_ITEMS: readonly HomeMenuItem[] = [
   { label: 'Calendar', icon: 'calendar-outline', route: '/attendance' },
-  { label: 'My Leave', icon: 'exit-outline', route: '/leave' },
+  { label: 'My Leave', icon: 'airplane-outline', route: '/leave' },
   { label: 'My Tasks', icon: 'checkbox-outline', route: '/tasks' },
   { label: 'Timesheet', icon: 'time-outline', route: '/timesheet' },
   { label: 'Payslips', icon: 'document-text-outline', route: '/payslip' },

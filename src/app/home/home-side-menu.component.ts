@@ -11,10 +11,10 @@ import {
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import {
+  airplaneOutline,
   calendarOutline,
   checkboxOutline,
   documentTextOutline,
-  exitOutline,
   logOutOutline,
   person,
   timeOutline,
@@ -51,10 +51,10 @@ export class HomeSideMenu implements OnChanges {
 
   constructor() {
     addIcons({
+      airplaneOutline,
       calendarOutline,
       checkboxOutline,
       documentTextOutline,
-      exitOutline,
       logOutOutline,
       person,
       timeOutline,

@@ -355,7 +355,7 @@ describe('HomePage', () => {
       expect(alert.message).toBe('Are you sure you want to logout?');
       expect(alert.buttons.map((b) => [b.text, b.role])).toEqual([
         ['Cancel', 'cancel'],
-        ['Logout', undefined],
+        ['Logout', 'destructive'],
       ]);
       await alert.choose('Cancel');
       await first;

@@ -239,7 +239,7 @@ export class HomePage implements OnInit, ViewWillEnter, OnDestroy {
         message: 'Are you sure you want to logout?',
         buttons: [
           { text: 'Cancel', role: 'cancel' },
-          { text: 'Logout', handler: () => void (confirmed = true) },
+          { text: 'Logout', role: 'destructive', handler: () => void (confirmed = true) },
         ],
       });
       if (confirmed) await this.logout();

@@ -20,7 +20,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { calendarOutline, timeOutline } from 'ionicons/icons';
+import { arrowBackOutline, calendarOutline, timeOutline } from 'ionicons/icons';
 import type { Observable } from 'rxjs';
 import { AuthService } from '../core/auth/auth.service';
 import { mayApproveLeaves, normalizedRole } from '../core/auth/roles';
@@ -145,7 +145,7 @@ export class LeavePage implements OnInit, OnDestroy, ViewWillEnter, ViewDidLeave
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
-    addIcons({ calendarOutline, timeOutline });
+    addIcons({ calendarOutline, timeOutline, arrowBackOutline });
   }
 
   // Lifecycle
@@ -510,7 +510,7 @@ export class LeavePage implements OnInit, OnDestroy, ViewWillEnter, ViewDidLeave
         { text: 'Cancel', role: 'cancel' },
         {
           text: decision.verb,
-          role: 'confirm',
+          role: decision.verb === 'Reject' ? 'destructive' : 'confirm',
           handler: (values: unknown) => {
             const typed = remarksOf(values);
             if (decision.requireRemarks && !typed.trim()) {

@@ -20,7 +20,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { downloadOutline, receiptOutline } from 'ionicons/icons';
+import { arrowBackOutline, downloadOutline, receiptOutline } from 'ionicons/icons';
 import { Subscription, firstValueFrom } from 'rxjs';
 import { Feedback } from '../core/feedback/feedback';
 import { ToastTone } from '../core/feedback/toast-tone';
@@ -85,7 +85,7 @@ export class PayslipPage implements ViewWillEnter, ViewDidLeave, OnDestroy {
   private pendingRefresher: RefresherCustomEvent | null = null;
 
   constructor() {
-    addIcons({ downloadOutline, receiptOutline });
+    addIcons({ downloadOutline, receiptOutline, arrowBackOutline });
   }
 
   ionViewWillEnter(): void {

@@ -12,12 +12,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import {
+  arrowBackOutline,
   briefcaseOutline,
   calendarOutline,
   callOutline,
   camera,
-  exitOutline,
   idCardOutline,
+  logOutOutline,
   mailOutline,
   person,
   personOutline,
@@ -87,11 +88,12 @@ export class ProfilePage implements OnInit, ViewWillEnter, ViewDidLeave, OnDestr
       calendarOutline,
       callOutline,
       camera,
-      exitOutline,
       idCardOutline,
+      logOutOutline,
       mailOutline,
       person,
       personOutline,
+      arrowBackOutline,
     });
   }
 
@@ -292,6 +294,7 @@ export class ProfilePage implements OnInit, ViewWillEnter, ViewDidLeave, OnDestr
         message: 'Are you sure you want to logout?',
         cancelText: 'Cancel',
         confirmText: 'Logout',
+        destructive: true,
       });
       if (!confirmed) return;
       try {

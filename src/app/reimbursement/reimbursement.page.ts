@@ -674,7 +674,7 @@ export class ReimbursementPage implements OnInit, OnDestroy, ViewWillEnter, View
           { text: 'Cancel', role: 'cancel' },
           {
             text: 'Reject',
-            role: 'confirm',
+            role: 'destructive',
             handler: (values: Record<string, unknown> | undefined) => {
               remarks = textValue(values?.['remarks']);
               if (remarks.trim()) return true;
@@ -684,7 +684,7 @@ export class ReimbursementPage implements OnInit, OnDestroy, ViewWillEnter, View
           },
         ],
       });
-      if (role !== 'confirm') return;
+      if (role !== 'destructive') return;
       await this.decide(id, this.claims.rejectClaim(id, remarks), {
         loading: 'Rejecting...',
         success: 'Claim rejected',

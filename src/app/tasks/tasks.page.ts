@@ -13,7 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { arrowBack, chevronDown, clipboardOutline, optionsOutline } from 'ionicons/icons';
+import { arrowBackOutline, chevronDown, clipboardOutline, optionsOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { ToastTone } from '../core/feedback/toast-tone';
 import { BackButtonService, ScreenBackButton } from '../core/shell/back-button.service';
@@ -110,7 +110,7 @@ export class TasksPage implements OnInit, OnDestroy {
   readonly dateFields = DATE_FIELDS;
 
   constructor() {
-    addIcons({ arrowBack, chevronDown, clipboardOutline, optionsOutline });
+    addIcons({ chevronDown, clipboardOutline, optionsOutline, arrowBackOutline });
   }
 
   get isFiltering(): boolean {

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { OverlayFakes, provideOverlayFakes } from '../../../testing/overlays.fake';
-import { Feedback } from './feedback';
+import type { AlertButton } from '@ionic/angular';
+import { DESTRUCTIVE_BUTTON_CLASS, Feedback } from './feedback';
 import { LoadingElement, LoadingOverlay } from './loading-overlay';
 
 describe('Feedback', () => {
@@ -74,6 +75,48 @@ describe('Feedback', () => {
     });
     await (await overlays.alerts.untilOpen('Logout')).dismiss();
     await expect(declined).resolves.toBe(false);
+  });
+
+  describe('draws destructive buttons in the danger look', () => {
+    const classesOf = (button: AlertButton) => [button.cssClass ?? []].flat().join(' ').split(' ');
+
+    it.each<[string, AlertButton | string, string[]]>([
+      ['a destructive button', { text: 'Delete', role: 'destructive' }, [DESTRUCTIVE_BUTTON_CLASS]],
+      [
+        'a destructive button with classes of its own',
+        { text: 'Exit', role: 'destructive', cssClass: 'exit wide' },
+        ['exit', 'wide', DESTRUCTIVE_BUTTON_CLASS],
+      ],
+      [
+        'a destructive button with a class list',
+        { text: 'Reject', role: 'destructive', cssClass: ['reject', DESTRUCTIVE_BUTTON_CLASS] },
+        ['reject', DESTRUCTIVE_BUTTON_CLASS],
+      ],
+      ['a confirm button', { text: 'Save', role: 'confirm' }, ['']],
+      ['a plain text button', 'OK', ['']],
+    ])('%s', async (_case, button, classes) => {
+      void feedback.dialog({ header: 'Question', buttons: [{ text: 'Cancel', role: 'cancel' }, button] });
+      const alert = await overlays.alerts.untilOpen('Question');
+      expect(classesOf(alert.buttons[0])).toEqual(['']);
+      expect(classesOf(alert.buttons[1])).toEqual(classes);
+    });
+
+    it('gives the confirm button of a destructive confirmation the danger look, and of others not', async () => {
+      void feedback.confirm({
+        header: 'Remove Photo',
+        message: '?',
+        cancelText: 'Cancel',
+        confirmText: 'Remove',
+        destructive: true,
+      });
+      const removal = await overlays.alerts.untilOpen('Remove Photo');
+      expect(classesOf(removal.buttons[1])).toEqual([DESTRUCTIVE_BUTTON_CLASS]);
+      await removal.dismiss();
+
+      void feedback.confirm({ header: 'Enable', message: '?', cancelText: 'Not Now', confirmText: 'Enable' });
+      const enabling = await overlays.alerts.untilOpen('Enable');
+      expect(enabling.buttons.map(classesOf)).toEqual([[''], ['']]);
+    });
   });
 });
 

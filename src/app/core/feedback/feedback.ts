@@ -46,6 +46,20 @@ export interface DialogResult {
   data?: { values?: Record<string, unknown> } & Record<string, unknown>;
 }
 
+/** The style class every destructive dialog button carries, drawn in the danger colour. */
+export const DESTRUCTIVE_BUTTON_CLASS = 'alert-button-destructive';
+
+/** A destructive button looks destructive wherever a dialog is built. */
+function withDestructiveLook(button: AlertButton | string): AlertButton | string {
+  if (typeof button === 'string' || button.role !== 'destructive') return button;
+  const classes = [button.cssClass ?? []]
+    .flat()
+    .flatMap((c) => c.split(' '))
+    .filter(Boolean);
+  if (classes.includes(DESTRUCTIVE_BUTTON_CLASS)) return button;
+  return { ...button, cssClass: [...classes, DESTRUCTIVE_BUTTON_CLASS].join(' ') };
+}
+
 export interface ConfirmSpec {
   header: string;
   message: string;
@@ -107,7 +121,7 @@ export class Feedback {
     const controller = alertCode
       ? this.injector.get(alertCode.AlertController)
       : await this.alertController();
-    const alert = await controller.create({ ...spec });
+    const alert = await controller.create({ ...spec, buttons: spec.buttons.map(withDestructiveLook) });
     await alert.present();
     return alert.onDidDismiss();
   }
