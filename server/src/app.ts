@@ -10,6 +10,7 @@ import { claimRoutes } from './claims/claim-routes';
 import { receiptRoutes } from './claims/receipt-routes';
 import type { AppContext } from './context';
 import { openDatabase } from './db/open';
+import { DEFAULT_MEDIA_LINK_SECONDS, MediaLinks } from './media/media-links';
 import { DEFAULT_COMPANY_TIME_ZONE } from './db/seed';
 import { csrfGuard } from './http/csrf';
 import { nativeClients } from './http/native-clients';
@@ -59,6 +60,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     users: new UserStore(db),
     sessions: new SessionStore(db),
     notifications: new NotificationStore(db),
+    mediaLinks: new MediaLinks(
+      options.mediaLinkKey,
+      options.mediaLinkSeconds ?? DEFAULT_MEDIA_LINK_SECONDS,
+      now,
+    ),
   };
   for (const dir of [ctx.uploadsDir, ctx.outboxDir, ctx.buildsDir]) makePrivateFolder(dir);
 
