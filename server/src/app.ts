@@ -15,6 +15,7 @@ import { DEFAULT_COMPANY_TIME_ZONE } from './db/seed';
 import { csrfGuard } from './http/csrf';
 import { nativeClients } from './http/native-clients';
 import { parsePublicOrigin } from './http/origin';
+import { loggedRequest } from './http/request-log';
 import { setUpRequestHandling } from './http/request-handling';
 import { NotificationStore } from './notifications/notification-store';
 import { notificationRoutes } from './notifications/notification-routes';
@@ -70,7 +71,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: options.logger ? { serializers: { req: loggedRequest } } : false,
     trustProxy: false,
     requestTimeout: timeouts.requestMs,
     connectionTimeout: timeouts.idleMs,
