@@ -16,6 +16,7 @@ import {
 import { PDF_BYTES, choose, claimCards, fillItem, item, openClaims } from '../claims-flow';
 import { APP_FOLDERS, fileUri } from './device-files';
 import { expect, test } from './fixtures';
+import type { SimulatedPhone } from './native-bridge';
 import type { NativePlatform } from './simulated-plugin';
 
 /** What a platform's own prompt says, as the plugin hands it over. */
@@ -502,10 +503,8 @@ export function nativeFlows(platform: NativePlatform, texts: PlatformTexts): voi
   });
 
   test.describe('a claim receipt', () => {
-    test("is picked with the system's document picker, read from the phone and sent with the claim", async ({
-      page,
-      phone,
-    }) => {
+    /** EMP001 fills a claim of ₹2400 and picks a PDF receipt for it from the phone. */
+    async function attachPdfReceipt(page: Page, phone: SimulatedPhone): Promise<void> {
       phone.filePicker.state.choice = [{ name: 'hotel.pdf', mimeType: 'application/pdf', bytes: PDF_BYTES }];
       await signInWithPassword(page, 'EMP001');
       await openClaims(page);
@@ -517,6 +516,13 @@ export function nativeFlows(platform: NativePlatform, texts: PlatformTexts): voi
       await fillItem(page, 1, { amount: '2400', description: 'Hotel near the client office' });
       await item(page, 1).getByRole('button', { name: 'Upload receipt for item 1' }).click();
       await expect(item(page, 1).getByText('hotel.pdf')).toBeVisible();
+    }
+
+    test("is picked with the system's document picker, read from the phone and sent with the claim", async ({
+      page,
+      phone,
+    }) => {
+      await attachPdfReceipt(page, phone);
       expect(phone.filePicker.state.requests).toEqual([
         { types: ['image/*', 'application/pdf'], readData: false },
       ]);
@@ -533,17 +539,7 @@ export function nativeFlows(platform: NativePlatform, texts: PlatformTexts): voi
       page,
       phone,
     }) => {
-      phone.filePicker.state.choice = [{ name: 'hotel.pdf', mimeType: 'application/pdf', bytes: PDF_BYTES }];
-      await signInWithPassword(page, 'EMP001');
-      await openClaims(page);
-      await choose(
-        page.locator('app-reimbursement section[aria-label="Raise Claim"]'),
-        'Project',
-        'Client Portal',
-      );
-      await fillItem(page, 1, { amount: '2400', description: 'Hotel near the client office' });
-      await item(page, 1).getByRole('button', { name: 'Upload receipt for item 1' }).click();
-      await expect(item(page, 1).getByText('hotel.pdf')).toBeVisible();
+      await attachPdfReceipt(page, phone);
       await page.getByRole('button', { name: 'Submit Claim' }).click();
       await expect(toast(page, '1 claim(s) submitted successfully!')).toBeVisible();
       await claimCards(page)
