@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { expect } from './fixtures';
+import { expect, toast } from './fixtures';
 
 // The expense claim screen as a user drives it, shared by the claim tests and the benchmark.
 
@@ -99,4 +99,40 @@ export async function openClaims(page: Page): Promise<void> {
 /** An overlay's contrast is only right once its entry animation is over. */
 export async function overlaySettled(page: Page, kind: 'alert' | 'modal'): Promise<void> {
   await expect(page.locator(`ion-${kind} .${kind}-wrapper`).last()).toHaveCSS('opacity', '1');
+}
+
+/** The signed-in user raises a two-item claim: a PNG receipt on the first item, a PDF on the second. */
+export async function raiseTwoItemClaim(page: Page): Promise<void> {
+  await openClaims(page);
+  await choose(
+    page.locator('app-reimbursement section[aria-label="Raise Claim"]'),
+    'Project',
+    'Client Portal',
+  );
+  await fillItem(page, 1, {
+    amount: '1200',
+    description: 'Cab to the client office',
+    file: { name: 'cab.png', mimeType: 'image/png', buffer: PNG_BYTES },
+  });
+  await page.getByRole('button', { name: 'Add Another Expense' }).click();
+  await fillItem(page, 2, {
+    type: 'Food',
+    meal: 'Lunch',
+    mode: 'Cash',
+    amount: '99.5',
+    description: 'Lunch with the client',
+    file: { name: 'lunch.pdf', mimeType: 'application/pdf', buffer: PDF_BYTES },
+  });
+  await expect(page.getByText('Total: ₹1299.50')).toBeVisible();
+  await page.getByRole('button', { name: 'Submit 2 Claims' }).click();
+  await expect(toast(page, '2 claim(s) submitted successfully!')).toBeVisible();
+}
+
+export async function openNewestClaim(page: Page): Promise<void> {
+  await claimCards(page)
+    .first()
+    .getByRole('button', { name: /2 expenses in one request/ })
+    .click();
+  await expect(page.getByRole('heading', { name: 'Expense Claim' })).toBeVisible();
+  await expect(page).toHaveURL(/\/reimbursement\?view=\d+$/);
 }

@@ -1,7 +1,6 @@
 import { Page } from '@playwright/test';
 import { checkA11y, expect, openDevice, pressHardwareBack, signIn, test, toast } from './fixtures';
 import {
-  PDF_BYTES,
   PNG_BYTES,
   attach,
   choose,
@@ -9,45 +8,11 @@ import {
   fillItem,
   item,
   openClaims,
+  openNewestClaim,
   openSegment,
   overlaySettled,
+  raiseTwoItemClaim,
 } from './claims-flow';
-
-/** EMP001 raises a two-item claim (PNG and PDF receipts); answers the id of its card. */
-async function raiseTwoItemClaim(page: Page): Promise<void> {
-  await openClaims(page);
-  await choose(
-    page.locator('app-reimbursement section[aria-label="Raise Claim"]'),
-    'Project',
-    'Client Portal',
-  );
-  await fillItem(page, 1, {
-    amount: '1200',
-    description: 'Cab to the client office',
-    file: { name: 'cab.png', mimeType: 'image/png', buffer: PNG_BYTES },
-  });
-  await page.getByRole('button', { name: 'Add Another Expense' }).click();
-  await fillItem(page, 2, {
-    type: 'Food',
-    meal: 'Lunch',
-    mode: 'Cash',
-    amount: '99.5',
-    description: 'Lunch with the client',
-    file: { name: 'lunch.pdf', mimeType: 'application/pdf', buffer: PDF_BYTES },
-  });
-  await expect(page.getByText('Total: ₹1299.50')).toBeVisible();
-  await page.getByRole('button', { name: 'Submit 2 Claims' }).click();
-  await expect(toast(page, '2 claim(s) submitted successfully!')).toBeVisible();
-}
-
-async function openNewestClaim(page: Page): Promise<void> {
-  await claimCards(page)
-    .first()
-    .getByRole('button', { name: /2 expenses in one request/ })
-    .click();
-  await expect(page.getByRole('heading', { name: 'Expense Claim' })).toBeVisible();
-  await expect(page).toHaveURL(/\/reimbursement\?view=\d+$/);
-}
 
 async function decideFromDetail(page: Page, employeeName: string, stageLabel: string): Promise<void> {
   await page.goto('/reimbursement');
@@ -125,7 +90,9 @@ test.describe('expense claims', () => {
     const popup = page.waitForEvent('popup');
     await viewer.getByRole('button', { name: 'Open PDF' }).click();
     const pdf = await popup;
-    await expect.poll(() => pdf.url()).toMatch(/\/media\/receipts\/[A-Za-z0-9_-]{32}\.pdf$/);
+    await expect
+      .poll(() => pdf.url())
+      .toMatch(/\/media\/receipts\/[A-Za-z0-9_-]{32}\.pdf\?exp=\d+&sig=[\w-]{43}$/);
     await pdf.close();
     await overlaySettled(page, 'modal');
     await checkA11y(page, 'ion-modal');
@@ -134,6 +101,52 @@ test.describe('expense claims', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/reimbursement$/);
     await expect(page.getByRole('heading', { name: 'Reimbursement' })).toBeVisible();
+  });
+
+  test('receipts open by their signed links alone: in the viewer without cookies, and as a PDF outside the app', async ({
+    page,
+    context,
+    browser,
+  }) => {
+    await signIn(page, 'EMP001');
+    await raiseTwoItemClaim(page);
+    // As in iOS's web view and the system's browser: no cookie of the back end goes with the receipt.
+    await context.clearCookies();
+    await openNewestClaim(page);
+
+    const attachments = page.getByRole('button', { name: 'View Attachment' });
+    const imageRequest = page.waitForRequest((r) => r.url().includes('/media/receipts/'));
+    await attachments.first().click();
+    const viewer = page.locator('ion-modal app-attachment-viewer-modal');
+    const image = viewer.getByRole('img', { name: 'Attachment' });
+    await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1);
+    expect(await (await imageRequest).headerValue('cookie')).toBeNull();
+    await expect(viewer.getByText('Unable to preview image')).toHaveCount(0);
+    await viewer.getByRole('button', { name: 'Close attachment' }).click();
+    await expect(viewer).toHaveCount(0);
+
+    await attachments.nth(1).click();
+    const popup = page.waitForEvent('popup');
+    await viewer.getByRole('button', { name: 'Open PDF' }).click();
+    const opened = await popup;
+    await expect.poll(() => opened.url()).toMatch(/\.pdf\?exp=\d+&sig=[\w-]{43}$/);
+    const address = opened.url();
+    await opened.close();
+    const stranger = await browser.newContext();
+    try {
+      const answer = await stranger.request.get(address);
+      expect(answer.status()).toBe(200);
+      expect(answer.headers()['content-type']).toBe('application/pdf');
+      expect((await answer.body()).subarray(0, 5).toString('latin1')).toBe('%PDF-');
+      const otherPath = address.replace(/\/receipts\/[\w-]/, (m) =>
+        m.endsWith('A') ? '/receipts/B' : '/receipts/A',
+      );
+      const refused = await stranger.request.get(otherPath);
+      expect(refused.status()).toBe(404);
+      expect(await refused.json()).toEqual({ error: 'Receipt not found.' });
+    } finally {
+      await stranger.close();
+    }
   });
 
   test('the manager and HR approve in turn from the detail view, and the employee sees the stages change', async ({
@@ -365,13 +378,17 @@ test.describe('expense claims', () => {
     const viewer = page.locator('ion-modal app-attachment-viewer-modal');
     await expect(viewer.getByText('Unable to preview image')).toBeVisible();
     await expect(
-      viewer.getByText(/^URL: http:\/\/localhost:\d+\/media\/receipts\/[A-Za-z0-9_-]{32}\.png$/),
+      viewer.getByText(
+        /^URL: http:\/\/localhost:\d+\/media\/receipts\/[A-Za-z0-9_-]{32}\.png\?exp=\d+&sig=[\w-]{43}$/,
+      ),
     ).toBeVisible();
     await overlaySettled(page, 'modal');
     await checkA11y(page, 'ion-modal');
     const popup = page.waitForEvent('popup');
     await viewer.getByRole('button', { name: 'Open in Browser' }).click();
-    await expect.poll(async () => (await popup).url()).toMatch(/\/media\/receipts\/[A-Za-z0-9_-]{32}\.png$/);
+    await expect
+      .poll(async () => (await popup).url())
+      .toMatch(/\/media\/receipts\/[A-Za-z0-9_-]{32}\.png\?exp=\d+&sig=[\w-]{43}$/);
 
     // The hardware back button closes the viewer first, then leaves the detail, then the screen.
     await pressHardwareBack(page);

@@ -47,6 +47,9 @@ async function chooseFromGallery(
   await (await chooser).setFiles(file);
 }
 
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const unsigned = (url: string) => url.split('?')[0];
+
 /** Whether an image element shows a picture that has loaded. */
 function hasLoaded(image: Locator): Promise<boolean> {
   return image.evaluate((node: HTMLImageElement) => node.complete && node.naturalWidth > 0);
@@ -93,17 +96,20 @@ test.describe('profile screen', () => {
     const uploaded = page.waitForResponse((r) => r.url().includes('/auth/profile/upload-photo/'));
     await chooseFromGallery(page, screen, { name: 'me.png', mimeType: 'image/png', buffer: PNG });
     const answer = await (await uploaded).json();
-    expect(answer.profile_photo_url).toMatch(/^\/media\/profile-photos\/[\w-]+\.png$/);
+    expect(answer.profile_photo_url).toMatch(/^\/media\/profile-photos\/[\w-]+\.png\?exp=\d+&sig=[\w-]+$/);
     await expect(toast(page, 'Profile photo updated successfully!')).toBeVisible();
     await expect(avatarPhoto(screen)).toHaveAttribute(
       'src',
-      new RegExp(`${answer.profile_photo_url}\\?_t=\\d+$`),
+      new RegExp(`${escapeRegExp(answer.profile_photo_url)}&_t=\\d+$`),
     );
     await expect.poll(() => hasLoaded(avatarPhoto(screen))).toBe(true);
 
     await bottomTab(page, 'Home').click();
     const homePhoto = page.locator('app-home img.user-block__photo');
-    await expect(homePhoto).toHaveAttribute('src', new RegExp(answer.profile_photo_url));
+    await expect(homePhoto).toHaveAttribute(
+      'src',
+      new RegExp(escapeRegExp(unsigned(answer.profile_photo_url))),
+    );
     await expect.poll(() => hasLoaded(homePhoto)).toBe(true);
 
     await bottomTab(page, 'Profile').click();
@@ -190,5 +196,39 @@ test.describe('profile screen', () => {
     await expect(page).toHaveURL(/\/profile$/);
     await pressHardwareBack(page);
     await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('the photo loads by its signed link alone: without cookies here, and in a browser given only its address', async ({
+    page,
+    context,
+    browser,
+  }) => {
+    const screen = await openProfile(page);
+    await chooseFromGallery(page, screen, { name: 'me.png', mimeType: 'image/png', buffer: PNG });
+    await expect(toast(page, 'Profile photo updated successfully!')).toBeVisible();
+
+    // As in iOS's web view: the image requests carry no cookie of the back end.
+    await context.clearCookies();
+    const photoRequest = page.waitForRequest((r) => r.url().includes('/media/profile-photos/'));
+    await bottomTab(page, 'Home').click();
+    const homePhoto = page.locator('app-home img.user-block__photo');
+    await expect.poll(() => hasLoaded(homePhoto)).toBe(true);
+    expect(await (await photoRequest).headerValue('cookie')).toBeNull();
+
+    const address = (await homePhoto.getAttribute('src'))!;
+    expect(address).toMatch(/\?exp=\d+&sig=[\w-]{43}&_t=\d+/);
+    const stranger = await browser.newContext();
+    try {
+      const answer = await stranger.request.get(address);
+      expect(answer.status()).toBe(200);
+      expect(answer.headers()['content-type']).toBe('image/png');
+      const tampered = await stranger.request.get(
+        address.replace(/sig=[\w-]/, (m) => (m.endsWith('A') ? 'sig=B' : 'sig=A')),
+      );
+      expect(tampered.status()).toBe(404);
+      expect((await stranger.request.get(unsigned(address))).status()).toBe(401);
+    } finally {
+      await stranger.close();
+    }
   });
 });

@@ -13,9 +13,10 @@ import {
   startAgain,
   watchWebViewApiRequests,
 } from './app-steps';
-import { PDF_BYTES, choose, fillItem, item, openClaims } from '../claims-flow';
+import { PDF_BYTES, choose, claimCards, fillItem, item, openClaims } from '../claims-flow';
 import { APP_FOLDERS, fileUri } from './device-files';
 import { expect, test } from './fixtures';
+import type { SimulatedPhone } from './native-bridge';
 import type { NativePlatform } from './simulated-plugin';
 
 /** What a platform's own prompt says, as the plugin hands it over. */
@@ -438,8 +439,10 @@ export function nativeFlows(platform: NativePlatform, texts: PlatformTexts): voi
       ]);
       const [upload] = phone.http.to('/api/auth/profile/upload-photo/', 'POST');
       expect(upload.status).toBe(200);
-      expect(JSON.parse(upload.answer!).profile_photo_url).toMatch(/^\/media\/profile-photos\/[\w-]+\.png$/);
-      // The web view loads the picture itself, with the cookie the native client received.
+      expect(JSON.parse(upload.answer!).profile_photo_url).toMatch(
+        /^\/media\/profile-photos\/[\w-]+\.png\?exp=\d+&sig=[\w-]{43}$/,
+      );
+      // The web view loads the picture itself: on iOS without any cookie of the back end, by the signed link.
       await expect.poll(() => hasLoaded(profile.locator('img.profile-avatar__photo'))).toBe(true);
     });
 
@@ -500,10 +503,8 @@ export function nativeFlows(platform: NativePlatform, texts: PlatformTexts): voi
   });
 
   test.describe('a claim receipt', () => {
-    test("is picked with the system's document picker, read from the phone and sent with the claim", async ({
-      page,
-      phone,
-    }) => {
+    /** EMP001 fills a claim of ₹2400 and picks a PDF receipt for it from the phone. */
+    async function attachPdfReceipt(page: Page, phone: SimulatedPhone): Promise<void> {
       phone.filePicker.state.choice = [{ name: 'hotel.pdf', mimeType: 'application/pdf', bytes: PDF_BYTES }];
       await signInWithPassword(page, 'EMP001');
       await openClaims(page);
@@ -515,6 +516,13 @@ export function nativeFlows(platform: NativePlatform, texts: PlatformTexts): voi
       await fillItem(page, 1, { amount: '2400', description: 'Hotel near the client office' });
       await item(page, 1).getByRole('button', { name: 'Upload receipt for item 1' }).click();
       await expect(item(page, 1).getByText('hotel.pdf')).toBeVisible();
+    }
+
+    test("is picked with the system's document picker, read from the phone and sent with the claim", async ({
+      page,
+      phone,
+    }) => {
+      await attachPdfReceipt(page, phone);
       expect(phone.filePicker.state.requests).toEqual([
         { types: ['image/*', 'application/pdf'], readData: false },
       ]);
@@ -525,6 +533,28 @@ export function nativeFlows(platform: NativePlatform, texts: PlatformTexts): voi
       );
       expect(writes.length).toBeGreaterThan(0);
       expect(writes.every((r) => r.status < 300)).toBe(true);
+    });
+
+    test("opens in the system browser by its signed link, which needs none of the app's cookies", async ({
+      page,
+      phone,
+    }) => {
+      await attachPdfReceipt(page, phone);
+      await page.getByRole('button', { name: 'Submit Claim' }).click();
+      await expect(toast(page, '1 claim(s) submitted successfully!')).toBeVisible();
+      await claimCards(page)
+        .filter({ hasText: '₹2400.00' })
+        .getByRole('button', { name: /Travel/ })
+        .click();
+      await page.getByRole('button', { name: 'View Attachment' }).click();
+      const viewer = page.locator('ion-modal app-attachment-viewer-modal');
+      await viewer.getByRole('button', { name: 'Open PDF' }).click();
+      await expect.poll(() => phone.browser.state.opened.length).toBe(1);
+      const [opened] = phone.browser.state.opened;
+      expect(opened).toMatch(/\/media\/receipts\/[\w-]{32}\.pdf\?exp=\d+&sig=[\w-]{43}$/);
+      const answer = await fetch(opened);
+      expect(answer.status).toBe(200);
+      expect(answer.headers.get('content-type')).toBe('application/pdf');
     });
 
     test('a closed document picker attaches nothing', async ({ page, phone }) => {

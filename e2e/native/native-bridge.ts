@@ -80,7 +80,7 @@ export class NativeBridge {
     webView: BrowserContext,
     private readonly webViewUrl: string,
   ) {
-    this.http = new NativeHttp(this.cookies, webView);
+    this.http = new NativeHttp(this.cookies, webView, platform === 'android');
   }
 
   /** Makes every page of `context` a Capacitor web view of `platform`, served from `serverUrl`. */

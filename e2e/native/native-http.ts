@@ -48,8 +48,10 @@ const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 
 /**
  * The phone's native HTTP client (HttpURLConnection on Android, URLSession on iOS): requests leave outside the
- * web view, with the device's own cookie jar, so no CORS and no third-party cookie rule applies. Like
- * Capacitor's cookie manager it mirrors the jar into the web view, whose images then carry the same cookies.
+ * web view, with the device's own cookie jar, so no CORS and no third-party cookie rule applies. On Android,
+ * like Capacitor's cookie manager, it mirrors the jar into the web view, whose images then carry the same
+ * cookies; iOS's web view sends none of them to the back end (another site, no app-bound domains), so there
+ * the web view's own requests go without.
  */
 export class NativeHttp {
   readonly sent: SentRequest[] = [];
@@ -57,6 +59,7 @@ export class NativeHttp {
   constructor(
     readonly jar: CookieJar,
     private readonly webView: BrowserContext,
+    private readonly sharesCookiesWithWebView: boolean,
   ) {}
 
   async send(request: NativeRequest): Promise<NativeResponse> {
@@ -113,6 +116,7 @@ export class NativeHttp {
   }
 
   private async mirror({ set, removed }: { set: StoredCookie[]; removed: StoredCookie[] }): Promise<void> {
+    if (!this.sharesCookiesWithWebView) return;
     for (const cookie of removed)
       await this.webView.clearCookies({ name: cookie.name, domain: cookie.domain, path: cookie.path });
     if (set.length)

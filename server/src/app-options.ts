@@ -22,6 +22,10 @@ export interface AppOptions {
   checkAnswers?: boolean;
   /** Serve the phone app, whose web view has an origin of its own: CORS for it, cookies sent cross-site. */
   nativeClients?: boolean;
+  /** Key of the signed media links; a random one per start when absent. */
+  mediaLinkKey?: string;
+  /** How long a signed media link stays valid. */
+  mediaLinkSeconds?: number;
 }
 
 export interface Timeouts {

@@ -10,10 +10,12 @@ import { claimRoutes } from './claims/claim-routes';
 import { receiptRoutes } from './claims/receipt-routes';
 import type { AppContext } from './context';
 import { openDatabase } from './db/open';
+import { DEFAULT_MEDIA_LINK_SECONDS, MediaLinks } from './media/media-links';
 import { DEFAULT_COMPANY_TIME_ZONE } from './db/seed';
 import { csrfGuard } from './http/csrf';
 import { nativeClients } from './http/native-clients';
 import { parsePublicOrigin } from './http/origin';
+import { loggedRequest } from './http/request-log';
 import { setUpRequestHandling } from './http/request-handling';
 import { NotificationStore } from './notifications/notification-store';
 import { notificationRoutes } from './notifications/notification-routes';
@@ -59,12 +61,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     users: new UserStore(db),
     sessions: new SessionStore(db),
     notifications: new NotificationStore(db),
+    mediaLinks: new MediaLinks(
+      options.mediaLinkKey,
+      options.mediaLinkSeconds ?? DEFAULT_MEDIA_LINK_SECONDS,
+      now,
+    ),
   };
   for (const dir of [ctx.uploadsDir, ctx.outboxDir, ctx.buildsDir]) makePrivateFolder(dir);
 
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: options.logger ? { serializers: { req: loggedRequest } } : false,
     trustProxy: false,
     requestTimeout: timeouts.requestMs,
     connectionTimeout: timeouts.idleMs,

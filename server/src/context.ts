@@ -1,4 +1,5 @@
 import type { Db } from './db/open';
+import type { MediaLinks } from './media/media-links';
 import type { NotificationStore } from './notifications/notification-store';
 import type { SessionStore } from './session/session-store';
 import type { UserRow, UserStore } from './shared/user-store';
@@ -18,6 +19,8 @@ export interface AppContext {
   users: UserStore;
   sessions: SessionStore;
   notifications: NotificationStore;
+  /** Signs the /media/ paths handed out in answers. */
+  mediaLinks: MediaLinks;
 }
 
 declare module 'fastify' {
@@ -32,6 +35,6 @@ declare module 'fastify' {
     /** False on the few writes that are reached without a CSRF token. */
     csrf?: boolean;
     /** How the route admits its caller; set for the OpenAPI document. */
-    access?: 'session' | 'session-or-media-cookie';
+    access?: 'session' | 'media-link-or-session';
   }
 }

@@ -20,6 +20,8 @@ describe('settings', () => {
       logger: false,
       nativeClients: false,
       staticDir: undefined,
+      mediaLinkKey: undefined,
+      mediaLinkSeconds: undefined,
     });
     expect(settings.options.now).toBeUndefined();
   });
@@ -38,6 +40,8 @@ describe('settings', () => {
         DEMO_PUBLISH_UPDATE: '0',
         DEMO_NOW: '2026-03-05T09:27:00+05:30',
         NATIVE_CLIENTS: '1',
+        MEDIA_LINK_KEY: 'a-media-link-key-of-32-characters',
+        MEDIA_LINK_SECONDS: '600',
       },
       root,
     );
@@ -51,6 +55,8 @@ describe('settings', () => {
       publicOrigin: 'https://hr.example.com',
       publishUpdate: false,
       nativeClients: true,
+      mediaLinkKey: 'a-media-link-key-of-32-characters',
+      mediaLinkSeconds: 600,
     });
   });
 
@@ -84,6 +90,10 @@ describe('settings', () => {
     ['PUBLIC_ORIGIN', 'hr.example.com', 'PUBLIC_ORIGIN must be an origin'],
     ['PUBLIC_ORIGIN', 'ftp://hr.example.com', 'PUBLIC_ORIGIN must be an http or https origin'],
     ['PUBLIC_ORIGIN', 'https://hr.example.com/app', 'PUBLIC_ORIGIN must not hold a path'],
+    ['MEDIA_LINK_KEY', 'short-key', 'MEDIA_LINK_KEY must be at least 32 characters long'],
+    ['MEDIA_LINK_SECONDS', '59', 'MEDIA_LINK_SECONDS must be a number of seconds from 60 to 86400'],
+    ['MEDIA_LINK_SECONDS', '86401', 'MEDIA_LINK_SECONDS must be a number of seconds from 60 to 86400'],
+    ['MEDIA_LINK_SECONDS', '1h', 'MEDIA_LINK_SECONDS must be a number of seconds from 60 to 86400'],
   ])('refuses %s=%s with its reason', (name, value, reason) => {
     expect(() => readSettings({ [name]: value }, root)).toThrow(reason);
   });

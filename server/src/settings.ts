@@ -37,6 +37,8 @@ export function readSettings(env: NodeJS.ProcessEnv, projectRoot: string): Setti
       logger: readSwitch(env.LOG_REQUESTS, 'LOG_REQUESTS', false),
       nativeClients: readSwitch(env.NATIVE_CLIENTS, 'NATIVE_CLIENTS', false),
       now: fixedNow ? () => new Date(fixedNow.getTime()) : undefined,
+      mediaLinkKey: readMediaLinkKey(env.MEDIA_LINK_KEY),
+      mediaLinkSeconds: readMediaLinkSeconds(env.MEDIA_LINK_SECONDS),
     },
   };
 }
@@ -48,6 +50,26 @@ function readInstant(text: string): Date {
       `DEMO_NOW must be an instant with its offset, such as 2026-03-05T09:27:00+05:30, not "${text}"`,
     );
   return instant;
+}
+
+const SHORTEST_MEDIA_LINK_KEY = 32;
+const LONGEST_MEDIA_LINK_SECONDS = 24 * 3600;
+
+function readMediaLinkKey(text: string | undefined): string | undefined {
+  if (text === undefined || text === '') return undefined;
+  if (text.length < SHORTEST_MEDIA_LINK_KEY)
+    throw new Error(`MEDIA_LINK_KEY must be at least ${SHORTEST_MEDIA_LINK_KEY} characters long`);
+  return text;
+}
+
+function readMediaLinkSeconds(text: string | undefined): number | undefined {
+  if (text === undefined || text === '') return undefined;
+  const seconds = Number(text);
+  if (!/^\d+$/.test(text) || seconds < 60 || seconds > LONGEST_MEDIA_LINK_SECONDS)
+    throw new Error(
+      `MEDIA_LINK_SECONDS must be a number of seconds from 60 to ${LONGEST_MEDIA_LINK_SECONDS}, not "${text}"`,
+    );
+  return seconds;
 }
 
 function readSwitch(text: string | undefined, name: string, fallback: boolean): boolean {

@@ -1,6 +1,7 @@
 import { rupeesOf } from './amounts';
 import { shownStageValue, STAGE_LABELS, type Stage } from './claim-stages';
 import { stateOf, type ItemRow, type RequestRow } from './claim-store';
+import type { MediaLinks } from '../media/media-links';
 import { STORED_RECEIPT_NAME } from './receipt-kind';
 
 export const RECEIPT_PATH_PREFIX = '/media/receipts/';
@@ -32,9 +33,9 @@ function itemBasics(item: ItemRow) {
   };
 }
 
-function receiptUrl(item: ItemRow): string {
+function receiptUrl(item: ItemRow, mediaLinks: MediaLinks): string {
   return item.receipt_name && STORED_RECEIPT_NAME.test(item.receipt_name)
-    ? `${RECEIPT_PATH_PREFIX}${item.receipt_name}`
+    ? mediaLinks.sign(`${RECEIPT_PATH_PREFIX}${item.receipt_name}`)
     : '';
 }
 
@@ -70,8 +71,13 @@ export function pendingEntry(request: RequestRow, items: ItemRow[]) {
   };
 }
 
-/** A request's detail: its approval road with remarks per stage, and every item. */
-export function claimDetail(request: RequestRow, items: ItemRow[], canDecide: boolean) {
+/** A request's detail for a viewer who may see it: its approval road, every item and its receipt's link. */
+export function claimDetail(
+  request: RequestRow,
+  items: ItemRow[],
+  canDecide: boolean,
+  mediaLinks: MediaLinks,
+) {
   return {
     id: request.first_item_id,
     batch_id: request.batch_id,
@@ -86,7 +92,7 @@ export function claimDetail(request: RequestRow, items: ItemRow[], canDecide: bo
       payment_mode: item.mode_name,
       meal_type: item.meal_type ? (MEAL_NAMES[item.meal_type] ?? item.meal_type) : '',
       description: item.description,
-      attachment_url: receiptUrl(item),
+      attachment_url: receiptUrl(item, mediaLinks),
     })),
     created_at: request.created_at,
     ...stageValues(request),

@@ -80,7 +80,7 @@ export async function claimRoutes(app: FastifyInstance): Promise<void> {
     async (request, reply) => {
       const row = visibleRequest(request.params.id, request.user);
       reply.header('cache-control', 'no-store');
-      return claimDetail(row, store.itemsOf(row.id), waitsFor(store, row, request.user));
+      return claimDetail(row, store.itemsOf(row.id), waitsFor(store, row, request.user), ctx.mediaLinks);
     },
   );
 

@@ -17,6 +17,7 @@ import {
   typedText,
   type JsonSchema,
 } from '../http/schema';
+import { describeMediaLink, MEDIA_LINK_QUERY } from '../media/media-schemas';
 import { CLAIM_FIELDS, MAX_DESCRIPTION, MEAL_TYPES } from './claim-fields';
 import { MAX_REMARKS } from './claim-stages';
 import { STORED_RECEIPT_NAME } from './receipt-kind';
@@ -92,7 +93,7 @@ const CLAIM_ITEM = named(
     payment_mode: text(),
     meal_type: text('"Breakfast", "Lunch" or "Dinner" for food; else empty.'),
     description: text(),
-    attachment_url: text('Path of the receipt on this server, or empty.'),
+    attachment_url: text(describeMediaLink('the receipt', 'empty without one')),
   }),
 );
 
@@ -237,7 +238,9 @@ export const RECEIPT_DOWNLOAD: JsonSchema = {
   tags,
   summary: 'A receipt',
   description:
-    "Shown to the claimant and the claim's approvers only, by session header or by the media cookie.",
+    "Shown by the signed link of a claim detail (handed only to the claimant and the claim's approvers), or " +
+    'to them by session header or media cookie. A wrong or expired link is answered like a missing receipt.',
+  querystring: MEDIA_LINK_QUERY,
   params: object({
     name: { type: 'string', pattern: STORED_RECEIPT_NAME.source, 'x-error': 'Receipt not found.' },
   }),

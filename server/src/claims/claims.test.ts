@@ -1,7 +1,16 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Client, count, signedIn, startTestServer, userId, type TestServer } from '../test-support/harness';
+import {
+  Client,
+  count,
+  signedIn,
+  SIGNED_QUERY,
+  startTestServer,
+  unsigned,
+  userId,
+  type TestServer,
+} from '../test-support/harness';
 import { BMP, GIF, HEIC, JPEG, multipartForm, PDF, PNG } from '../test-support/multipart';
 
 // The fixed clock's company day is Wednesday 11 March 2026.
@@ -154,7 +163,9 @@ describe('raising claims', () => {
       expect(answer.batch_items).toHaveLength(2);
     }
     const [travelItem, foodItem] = (await detail(employee, first.id)).json().batch_items;
-    expect(travelItem.attachment_url).toMatch(/^\/media\/receipts\/[A-Za-z0-9_-]{32}\.png$/);
+    expect(travelItem.attachment_url).toMatch(
+      new RegExp(String.raw`^/media/receipts/[A-Za-z0-9_-]{32}\.png${SIGNED_QUERY}$`),
+    );
     expect(foodItem).toMatchObject({
       description: 'Lunch with the client',
       meal_type: 'Lunch',
@@ -184,8 +195,10 @@ describe('raising claims', () => {
         { name: '../../evil.sh', type: 'application/octet-stream', bytes },
       );
       const [item] = (await detail(employee, id)).json().batch_items;
-      expect(item.attachment_url).toMatch(new RegExp(`^/media/receipts/[A-Za-z0-9_-]{32}\\.${ext}$`));
-      expect(receiptFiles()).toEqual([item.attachment_url.split('/').pop()]);
+      expect(item.attachment_url).toMatch(
+        new RegExp(`^/media/receipts/[A-Za-z0-9_-]{32}\\.${ext}${SIGNED_QUERY}$`),
+      );
+      expect(receiptFiles()).toEqual([unsigned(item.attachment_url).split('/').pop()]);
     },
   );
 
@@ -484,7 +497,7 @@ describe('who sees a claim', () => {
       ['EMP001', 'EMP002', 'MGR001', 'HR001'].map((name) => signedIn(server.app, name)),
     );
     const { id } = await createOk(employee, {}, { name: 'bill.pdf', type: 'application/pdf', bytes: PDF });
-    const url: string = (await detail(employee, id)).json().batch_items[0].attachment_url;
+    const url = unsigned((await detail(employee, id)).json().batch_items[0].attachment_url);
     const fetchBy = (client: Client) => client.get(url, { session: false });
 
     const own = await fetchBy(employee);

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { notFound } from '../http/http-errors';
-import { requireUserOrMediaCookie } from '../session/session-guard';
+import { mediaViewer } from '../media/media-access';
 import { maySee } from './claim-access';
 import { RECEIPT_PATH_PREFIX } from './claim-json';
 import { RECEIPT_DOWNLOAD } from './claim-schemas';
@@ -13,19 +13,20 @@ import { RECEIPT_MIME_BY_EXTENSION, STORED_RECEIPT_NAME } from './receipt-kind';
 export async function receiptRoutes(app: FastifyInstance): Promise<void> {
   const { ctx } = app;
   const store = new ClaimStore(ctx.db);
-  // Images load without the app's headers, so the media cookie of the sign-in also admits them.
+  // Images and PDFs load without the app's headers: the signed link of the detail answer, or the sign-in's
+  // media cookie, admits them.
   app.get<{ Params: { name: string } }>(
     `${RECEIPT_PATH_PREFIX}:name`,
     {
       schema: RECEIPT_DOWNLOAD,
-      onRequest: requireUserOrMediaCookie,
-      config: { access: 'session-or-media-cookie' },
+      config: { access: 'media-link-or-session' },
     },
     async (request, reply) => {
       const { name } = request.params;
+      const viewer = mediaViewer(request, 'Receipt not found.');
       if (!STORED_RECEIPT_NAME.test(name)) throw notFound('Receipt not found.');
       const row = store.requestOfReceipt(name);
-      if (!row || !maySee(store, row, request.user)) throw notFound('Receipt not found.');
+      if (!row || !(viewer.byLink || maySee(store, row, viewer.user))) throw notFound('Receipt not found.');
       const bytes = await readFile(join(ctx.uploadsDir, name)).catch(() => null);
       if (!bytes) throw notFound('Receipt not found.');
       const mime = store.receiptMime(name) ?? RECEIPT_MIME_BY_EXTENSION[name.split('.')[1]];

@@ -6,7 +6,7 @@ export interface RouteRecord {
   url: string;
   schema: JsonSchema;
   csrf: boolean;
-  access?: 'session' | 'session-or-media-cookie';
+  access?: 'session' | 'media-link-or-session';
 }
 
 /**
@@ -65,6 +65,15 @@ const SECURITY_SCHEMES = {
     in: 'cookie',
     name: 'tamblo_media',
     description: 'Set at sign-in for the images the app shows; it is not the session key.',
+  },
+  mediaLink: {
+    type: 'apiKey',
+    in: 'query',
+    name: 'sig',
+    description:
+      'With "exp": the signature of a /media/ link as answers hand it out (profile_photo_url, attachment_url). ' +
+      'It admits that one path until "exp" (Unix seconds) without a session or cookie; further query ' +
+      'parameters such as "_t" are ignored. A wrong or expired link is answered like a missing file.',
   },
 };
 
@@ -172,7 +181,8 @@ function responses(route: RouteRecord, components: NamedSchemas): Record<string,
 function securityOf(route: RouteRecord): Record<string, string[]>[] {
   const csrf: Record<string, string[]> = route.csrf ? { csrfToken: [], csrfCookie: [] } : {};
   if (route.access === 'session') return [{ sessionKey: [], ...csrf }];
-  if (route.access === 'session-or-media-cookie') return [{ sessionKey: [] }, { mediaCookie: [] }];
+  if (route.access === 'media-link-or-session')
+    return [{ mediaLink: [] }, { sessionKey: [] }, { mediaCookie: [] }];
   return route.csrf ? [csrf] : [];
 }
 

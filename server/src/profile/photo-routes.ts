@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { badRequest, notFound } from '../http/http-errors';
-import { requireUserOrMediaCookie } from '../session/session-guard';
+import { mediaViewer } from '../media/media-access';
 import { randomToken } from '../shared/tokens';
 import { PHOTO_PATH_PREFIX } from '../shared/users';
 import { detectImageKind, MIME_BY_EXTENSION } from './image-type';
@@ -33,7 +33,7 @@ export async function photoRoutes(app: FastifyInstance): Promise<void> {
     return {
       success: true,
       message: 'Profile photo updated successfully',
-      profile_photo_url: `${PHOTO_PATH_PREFIX}${name}`,
+      profile_photo_url: ctx.mediaLinks.sign(`${PHOTO_PATH_PREFIX}${name}`),
     };
   });
 
@@ -45,7 +45,7 @@ export async function photoRoutes(app: FastifyInstance): Promise<void> {
   app.post('/profile/photo/remove/', { schema: PHOTO_REMOVAL_FALLBACK }, removePhoto);
 }
 
-/** Photos are shown to any signed-in colleague of the same company (header or media cookie). */
+/** Photos are shown by a signed link, or to any signed-in colleague of the same company (header or media cookie). */
 export async function mediaRoutes(app: FastifyInstance): Promise<void> {
   const { ctx } = app;
   const store = new ProfileStore(ctx.db);
@@ -53,12 +53,15 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
     `${PHOTO_PATH_PREFIX}:name`,
     {
       schema: PHOTO_DOWNLOAD,
-      onRequest: requireUserOrMediaCookie,
-      config: { access: 'session-or-media-cookie' },
+      config: { access: 'media-link-or-session' },
     },
     async (request, reply) => {
       const { name } = request.params;
-      if (!store.isCompanyPhoto(name, request.user.company_id)) throw notFound('Photo not found.');
+      const viewer = mediaViewer(request, 'Photo not found.');
+      const shown = viewer.byLink
+        ? store.isStoredPhoto(name)
+        : store.isCompanyPhoto(name, viewer.user.company_id);
+      if (!shown) throw notFound('Photo not found.');
       const bytes = await readFile(join(ctx.uploadsDir, name)).catch(() => null);
       if (!bytes) throw notFound('Photo not found.');
       reply

@@ -1,7 +1,15 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Client, signedIn, startTestServer, userId, type TestServer } from '../test-support/harness';
+import {
+  Client,
+  signedIn,
+  SIGNED_QUERY,
+  startTestServer,
+  unsigned,
+  userId,
+  type TestServer,
+} from '../test-support/harness';
 import { GIF, JPEG, multipartBody, PNG, WEBP } from '../test-support/multipart';
 
 let server: TestServer;
@@ -82,8 +90,8 @@ describe('photo upload', () => {
     );
     expect(response.statusCode).toBe(200);
     const url: string = response.json().profile_photo_url;
-    expect(url).toMatch(new RegExp(`^/media/profile-photos/[A-Za-z0-9_-]{32}\\.${ext}$`));
-    expect(uploads()).toEqual([url.split('/').pop()]);
+    expect(url).toMatch(new RegExp(`^/media/profile-photos/[A-Za-z0-9_-]{32}\\.${ext}${SIGNED_QUERY}$`));
+    expect(uploads()).toEqual([unsigned(url).split('/').pop()]);
     expect((await client.get('/api/auth/profile/')).json().profile_photo_url).toBe(url);
   });
 
@@ -157,7 +165,7 @@ describe('photos replaced at the same time', () => {
 describe('photo download', () => {
   it('serves the photo to a signed-in colleague by header or by the sign-in cookie', async () => {
     const owner = await signedIn(server.app, 'EMP001');
-    const url: string = (await upload(owner, PNG)).json().profile_photo_url;
+    const url = unsigned((await upload(owner, PNG)).json().profile_photo_url);
     const colleague = await signedIn(server.app, 'EMP002');
     const byHeader = await colleague.get(`${url}?_t=1`);
     expect(byHeader.statusCode).toBe(200);
@@ -169,7 +177,7 @@ describe('photo download', () => {
 
   it('takes the media cookie only for images, and never the session key as a cookie', async () => {
     const owner = await signedIn(server.app, 'EMP001');
-    const url: string = (await upload(owner, PNG)).json().profile_photo_url;
+    const url = unsigned((await upload(owner, PNG)).json().profile_photo_url);
     const mediaKey = owner.cookie('tamblo_media')!;
     expect(mediaKey).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(mediaKey).not.toBe(owner.sessionKey);
@@ -189,9 +197,9 @@ describe('photo download', () => {
     expect((await withCookie(mediaKey)).statusCode).toBe(401);
   });
 
-  it('refuses anyone signed out, and unknown or malformed names', async () => {
+  it('refuses anyone signed out without a link, and unknown or malformed names', async () => {
     const owner = await signedIn(server.app, 'EMP001');
-    const url: string = (await upload(owner, PNG)).json().profile_photo_url;
+    const url = unsigned((await upload(owner, PNG)).json().profile_photo_url);
     expect((await new Client(server.app).get(url)).statusCode).toBe(401);
     expect((await owner.get('/media/profile-photos/AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA.png')).statusCode).toBe(
       404,

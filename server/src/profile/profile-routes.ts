@@ -9,7 +9,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
 
   app.get('/auth/profile/', { schema: PROFILE }, async (request, reply) => {
     reply.header('cache-control', 'no-store');
-    return toUserJson(ctx.users, request.user);
+    return toUserJson(ctx.users, ctx.mediaLinks, request.user);
   });
 
   app.post<{ Body: { player_id: string } }>(

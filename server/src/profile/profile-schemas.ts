@@ -1,4 +1,5 @@
 import { confirmation, EMPTY_BODY, object, refusals, text, typedText, type JsonSchema } from '../http/schema';
+import { describeMediaLink, MEDIA_LINK_QUERY } from '../media/media-schemas';
 import { USER_RECORD } from '../shared/users';
 import { STORED_PHOTO_NAME } from './photo-files';
 
@@ -18,7 +19,7 @@ export const PLAYER_ID: JsonSchema = {
 };
 
 const PHOTO_ANSWER = confirmation({
-  profile_photo_url: text('Path of the new photo on this server; empty after a removal.'),
+  profile_photo_url: text(describeMediaLink('the new photo', 'empty after a removal')),
 });
 
 export const PHOTO_UPLOAD: JsonSchema = {
@@ -56,7 +57,10 @@ export const PHOTO_REMOVAL_FALLBACK: JsonSchema = {
 export const PHOTO_DOWNLOAD: JsonSchema = {
   tags,
   summary: 'A profile photo',
-  description: 'Shown to signed-in users of the same company, by session header or by the media cookie.',
+  description:
+    'Shown by the signed link of a profile answer, or to signed-in users of the same company by session ' +
+    'header or media cookie. A wrong or expired link is answered like a missing photo.',
+  querystring: MEDIA_LINK_QUERY,
   params: object({
     name: { type: 'string', pattern: STORED_PHOTO_NAME.source, 'x-error': 'Photo not found.' },
   }),

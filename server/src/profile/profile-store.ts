@@ -6,6 +6,7 @@ export class ProfileStore {
   private readonly photoOf;
   private readonly setPhoto;
   private readonly owner;
+  private readonly anyOwner;
   /** Reads and replaces the photo name in one step, so each writer learns exactly what it replaced. */
   readonly swapPhoto: (userId: number, name: string | null) => string | null;
 
@@ -18,6 +19,7 @@ export class ProfileStore {
     this.owner = db.prepare<[string, number], { id: number }>(
       'SELECT id FROM users WHERE profile_photo = ? AND company_id = ?',
     );
+    this.anyOwner = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE profile_photo = ?');
     this.swapPhoto = db.transaction((userId: number, name: string | null) => {
       const previous = this.photoOf.get(userId)?.profile_photo ?? null;
       this.setPhoto.run(name, userId);
@@ -32,5 +34,10 @@ export class ProfileStore {
   /** True when the photo belongs to someone of the company. */
   isCompanyPhoto(name: string, companyId: number): boolean {
     return this.owner.get(name, companyId) !== undefined;
+  }
+
+  /** True while some user's record names the photo (a replaced or removed one is no longer shown). */
+  isStoredPhoto(name: string): boolean {
+    return this.anyOwner.get(name) !== undefined;
   }
 }

@@ -36,8 +36,8 @@ export async function requireUser(request: FastifyRequest): Promise<void> {
   if (!admit(request, ctx, session)) throw unauthorized('Your session has expired. Please sign in again.');
 }
 
-/** Like requireUser, but an image request may show the media cookie instead. */
-export async function requireUserOrMediaCookie(request: FastifyRequest): Promise<void> {
+/** Admits the caller by session header or, for an image request, by the media cookie; false when neither holds. */
+export function admitsUserOrMediaCookie(request: FastifyRequest): boolean {
   const { ctx } = request.server;
   const key = headerKey(request);
   const mediaKey = request.cookies[MEDIA_COOKIE];
@@ -49,7 +49,7 @@ export async function requireUserOrMediaCookie(request: FastifyRequest): Promise
     : mediaKey && mediaKey.length <= LONGEST_KEY
       ? ctx.sessions.findByMediaKey(mediaKey, now)
       : undefined;
-  if (!admit(request, ctx, session)) throw unauthorized('Please sign in to continue.');
+  return admit(request, ctx, session);
 }
 
 export function setMediaCookie(request: FastifyRequest, reply: FastifyReply, mediaKey: string): void {

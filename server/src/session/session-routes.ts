@@ -38,7 +38,7 @@ export async function publicSessionRoutes(app: FastifyInstance): Promise<void> {
       success: true,
       message: 'Login successful',
       session_key: keys.key,
-      user: toUserJson(ctx.users, user),
+      user: toUserJson(ctx.users, ctx.mediaLinks, user),
     };
   });
 }

@@ -1,4 +1,6 @@
 import { boolean, integer, named, object, text, type JsonSchema } from '../http/schema';
+import type { MediaLinks } from '../media/media-links';
+import { describeMediaLink } from '../media/media-schemas';
 import type { UserRow, UserStore } from './user-store';
 
 export type { UserRow } from './user-store';
@@ -18,8 +20,8 @@ export function canPunchManually(user: UserRow): boolean {
   return user.manual_punch_enabled === 1 && !isExecutive(user);
 }
 
-/** The user record as the app keeps it. */
-export function toUserJson(users: UserStore, user: UserRow) {
+/** The user record as the app keeps it, for that user: its photo link is signed for them. */
+export function toUserJson(users: UserStore, mediaLinks: MediaLinks, user: UserRow) {
   const manager = user.manager_id ? users.findById(user.manager_id) : undefined;
   return {
     id: user.id,
@@ -33,7 +35,7 @@ export function toUserJson(users: UserStore, user: UserRow) {
     designation: user.designation,
     department: user.department,
     date_of_joining: user.date_of_joining ?? '',
-    profile_photo_url: user.profile_photo ? `${PHOTO_PATH_PREFIX}${user.profile_photo}` : '',
+    profile_photo_url: user.profile_photo ? mediaLinks.sign(`${PHOTO_PATH_PREFIX}${user.profile_photo}`) : '',
     role: user.role,
     can_assign_tasks: user.can_assign_tasks === 1,
     can_approve_leaves: user.can_approve_leaves === 1,
@@ -57,7 +59,7 @@ export const USER_RECORD: JsonSchema = named(
     designation: text('Job title.'),
     department: text(),
     date_of_joining: text('YYYY-MM-DD, or empty when unknown.'),
-    profile_photo_url: text('Path of the photo on this server, or empty without a photo.'),
+    profile_photo_url: text(describeMediaLink('the photo', 'empty without a photo')),
     role: text('Role code, e.g. EMPLOYEE, MANAGER, HR, CEO.'),
     can_assign_tasks: boolean('May assign tasks to subordinates.'),
     can_approve_leaves: boolean('May approve leave applications.'),

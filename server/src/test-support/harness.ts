@@ -116,3 +116,9 @@ export function userId(db: Db, username: string): number {
 export function count(db: Db, table: string, where = '1 = 1', ...params: unknown[]): number {
   return (db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${where}`).get(...params) as { n: number }).n;
 }
+
+/** The query of a signed /media/ link as answers hand it out, for building expected shapes. */
+export const SIGNED_QUERY = String.raw`\?exp=\d+&sig=[A-Za-z0-9_-]{43}`;
+
+/** A /media/ link without its signature: what a browser asks for with its cookie alone. */
+export const unsigned = (url: string) => url.split('?')[0];

@@ -280,6 +280,10 @@ describe('ProfilePage', () => {
     it.each([
       ['/media/profile-photos/new.png', `${TEST_API_BASE}/media/profile-photos/new.png?_t=`],
       ['https://cdn.example.test/p/new.png?sig=ab', 'https://cdn.example.test/p/new.png?sig=ab&_t='],
+      [
+        '/media/profile-photos/new.png?exp=1772683620&sig=Ab-_9',
+        `${TEST_API_BASE}/media/profile-photos/new.png?exp=1772683620&sig=Ab-_9&_t=`,
+      ],
     ])(
       'a new photo (%s) shows at once with a fresh stamp, published as a new user record',
       async (answered, shown) => {

@@ -89,6 +89,17 @@ describe('claim texts', () => {
     ['/media/x.PDF', 'https://hrms.example.test/media/x.PDF', true],
     ['https://cdn.example.test/r/1.png', 'https://cdn.example.test/r/1.png', false],
     ['http://files.example.test/bill.pdf?sig=1', 'http://files.example.test/bill.pdf?sig=1', true],
+    // A signed link keeps its query whole when joined.
+    [
+      '/media/receipts/a.pdf?exp=1772683620&sig=x_-Y9',
+      'https://hrms.example.test/media/receipts/a.pdf?exp=1772683620&sig=x_-Y9',
+      true,
+    ],
+    [
+      'media/receipts/b.jpg?exp=1772683620&sig=pdf-Y9',
+      'https://hrms.example.test/media/receipts/b.jpg?exp=1772683620&sig=pdf-Y9',
+      false,
+    ],
   ])('attachment %s is shown from %s (PDF: %s)', (path, url, pdf) => {
     const full = attachmentUrl(path, 'https://hrms.example.test');
     expect(full).toBe(url);

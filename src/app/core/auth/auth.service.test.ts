@@ -519,6 +519,19 @@ describe('AuthService', () => {
       ['/media/p.jpg?size=2&_t=5', `${TEST_API_BASE}/media/p.jpg?size=2&_t=${NOW}`],
       ['/media/p.jpg?size=2', `${TEST_API_BASE}/media/p.jpg?size=2&_t=${NOW}`],
       ['/media/p.jpg?', `${TEST_API_BASE}/media/p.jpg?_t=${NOW}`],
+      // Signed links keep their signature whole; the stamp goes behind it, and a new stamp replaces the old.
+      [
+        '/media/p.jpg?exp=1772683620&sig=x_t-Y9',
+        `${TEST_API_BASE}/media/p.jpg?exp=1772683620&sig=x_t-Y9&_t=${NOW}`,
+      ],
+      [
+        '/media/p.jpg?exp=1772683620&sig=x_t-Y9&_t=5',
+        `${TEST_API_BASE}/media/p.jpg?exp=1772683620&sig=x_t-Y9&_t=${NOW}`,
+      ],
+      [
+        'http://hrms.example.test/media/p.jpg?exp=1772683620&sig=Ab-_',
+        `https://hrms.example.test/media/p.jpg?exp=1772683620&sig=Ab-_&_t=${NOW}`,
+      ],
       ['//cdn.example.test/p.jpg', `https://cdn.example.test/p.jpg?_t=${NOW}`],
       ['http://hrms.example.test/media/p.jpg', `https://hrms.example.test/media/p.jpg?_t=${NOW}`],
       ['HTTP://HRMS.example.test/media/p.jpg', `https://hrms.example.test/media/p.jpg?_t=${NOW}`],
