@@ -4,6 +4,7 @@ import { BehaviorSubject, Observable, Subscription, firstValueFrom, interval } f
 import { ENVIRONMENT } from '../../environments/environment';
 import { Feedback } from '../core/feedback/feedback';
 import { isRecord, unreadSuccessAsNull } from '../core/http/answer-shape';
+import { backgroundRead } from '../core/http/background-read';
 import { withCacheBust } from '../core/http/cache-bust';
 import { CsrfWrite } from '../core/http/csrf-write';
 import { AppLifecycle } from '../core/platform/app-lifecycle';
@@ -77,7 +78,9 @@ export class InAppNotificationService {
     const run = this.run;
     try {
       const answer = await firstValueFrom(
-        this.http.get<unknown>(withCacheBust(`${this.apiUrl}/auth/notifications/?limit=10`)),
+        this.http.get<unknown>(withCacheBust(`${this.apiUrl}/auth/notifications/?limit=10`), {
+          context: backgroundRead(),
+        }),
       );
       if (run === this.run) this.applyNotificationState(answer, showToasts);
     } catch (failure) {

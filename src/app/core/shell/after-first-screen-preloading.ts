@@ -1,7 +1,8 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 import { NavigationEnd, PreloadingStrategy, Route, Router } from '@angular/router';
-import { Observable, defer, filter, first, of, shareReplay, switchMap, tap } from 'rxjs';
+import { EMPTY, Observable, catchError, defer, filter, first, of, shareReplay, switchMap, tap } from 'rxjs';
 import { preloadOverlayCode } from '../feedback/feedback';
+import { DeviceInfo } from '../platform/device-info';
 
 /** How long after the first screen the loader waits for an idle moment at the most. */
 const IDLE_WAIT_MS = 1500;
@@ -15,6 +16,7 @@ const IDLE_WAIT_MS = 1500;
 export class AfterFirstScreenPreloading implements PreloadingStrategy {
   private readonly zone = inject(NgZone);
   private readonly router = inject(Router);
+  private readonly device = inject(DeviceInfo);
   // The router asks right after a navigation has ended, so by the first question the first screen is
   // usually shown already: waiting for a NavigationEnd then would wait for the user's next navigation.
   private readonly firstScreenShown$ = defer(() =>
@@ -27,12 +29,29 @@ export class AfterFirstScreenPreloading implements PreloadingStrategy {
   );
   private readonly firstScreenIdle$ = this.firstScreenShown$.pipe(
     switchMap(() => this.idle()),
-    tap(() => void preloadOverlayCode().catch((error: unknown) => console.error('Preload failed:', error))),
+    tap(
+      () => void this.preloadSignInCode().catch((error: unknown) => console.error('Preload failed:', error)),
+    ),
     shareReplay(1),
   );
 
-  preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    return this.firstScreenIdle$.pipe(switchMap(() => load()));
+  preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    return this.firstScreenIdle$.pipe(
+      switchMap(() => load()),
+      // Cut off (the connection went meanwhile), the screen's code is fetched when it is opened.
+      catchError((error: unknown) => {
+        console.warn('Preloading skipped for', route.path, error);
+        return EMPTY;
+      }),
+    );
+  }
+
+  /**
+   * What a sign-in needs beyond the login screen's own code (the overlays, and the device plugin's browser
+   * side that names the device), so that a sign-in without network still ends in its message.
+   */
+  private async preloadSignInCode(): Promise<void> {
+    await Promise.all([preloadOverlayCode(), this.device.getId()]);
   }
 
   private idle(): Observable<void> {
