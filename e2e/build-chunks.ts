@@ -10,7 +10,7 @@ interface Output {
 }
 
 /** The build's own account of its files, when it was made with --stats-json. */
-function buildOutputs(): Record<string, Output> | null {
+export function buildOutputs(): Record<string, Output> | null {
   // Beside the files, or one folder up for a build made with --output-path.
   const stats = [join(BUILD, 'stats.json'), join(BUILD, '..', 'stats.json')].find((file) => existsSync(file));
   return stats
