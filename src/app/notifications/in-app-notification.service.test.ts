@@ -94,6 +94,7 @@ describe('InAppNotificationService', () => {
     await reminderCodeLoaded();
     const request = http.expectOne(`${TODAY_PREFIX}${Date.now()}`);
     expect(request.request.method).toBe('GET');
+    expect(request.request.context.get(BACKGROUND_READ)).toBe(true);
     if (failed) request.flush({ error: 'down' }, { status: 500, statusText: 'Server Error' });
     else request.flush(record);
     await settle();

@@ -1,4 +1,4 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpContext } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
 import { BehaviorSubject, Observable, Subscription, firstValueFrom, interval } from 'rxjs';
 import { ENVIRONMENT } from '../../environments/environment';
@@ -188,7 +188,8 @@ export class InAppNotificationService {
     const key = punchReminderKey(this.getLocalDateKey(new Date()));
     if (this.persistent.get(key) === '1') return;
     try {
-      const today: unknown = await firstValueFrom((await this.attendanceService()).getTodayAttendance());
+      const attendance = await this.attendanceService();
+      const today: unknown = await firstValueFrom(attendance.getTodayAttendance(backgroundRead()));
       if (!isRecord(today)) throw new Error('No today record');
       if (hasPunchIn(today.punch_in) || run !== this.run) return;
       const shown = await this.feedback.toastShown(
@@ -213,7 +214,9 @@ export class InAppNotificationService {
    * Fetched when the reminder first needs it: imported statically, the attendance service would bring
    * its position and address code into the login screen's first download.
    */
-  private async attendanceService(): Promise<{ getTodayAttendance(): Observable<unknown> }> {
+  private async attendanceService(): Promise<{
+    getTodayAttendance(context: HttpContext): Observable<unknown>;
+  }> {
     const { AttendanceService } = await import('../attendance/attendance.service');
     return this.injector.get(AttendanceService);
   }
