@@ -50,6 +50,28 @@ test.describe('without a connection', () => {
     await expect(page.locator('app-offline-banner').getByRole('status')).toHaveText('');
   });
 
+  test('at 200 % text on a narrow phone the strip keeps one line and the header below it', async ({
+    page,
+    context,
+  }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    await signIn(page, 'EMP001');
+    await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+    await context.setOffline(true);
+    const strip = await offlineStrip(page).boundingBox();
+    const text = page.getByText('You are offline', { exact: true });
+    const [fontSize, lineHeight] = await text.evaluate((node) =>
+      [getComputedStyle(node).fontSize, getComputedStyle(node).lineHeight].map(parseFloat),
+    );
+    // The line grows with the text, so the letters stay inside the strip.
+    expect(lineHeight).toBeGreaterThanOrEqual(fontSize);
+    expect(strip!.width).toBeLessThanOrEqual(320);
+    expect(await text.evaluate((node) => node.scrollWidth <= node.clientWidth)).toBe(true);
+    expect(strip!.height).toBeLessThan(lineHeight * 2);
+    const menu = await page.getByRole('button', { name: 'Menu', exact: true }).boundingBox();
+    expect(menu!.y).toBeGreaterThanOrEqual(strip!.y + strip!.height);
+  });
+
   test('a screen that failed to load offline loads once when the connection returns', async ({
     page,
     context,

@@ -24,18 +24,17 @@ import { NetworkStatus } from '../platform/network-status';
     .offline-banner__text {
       margin: 0;
       padding: calc(var(--safe-area-inset-top, env(safe-area-inset-top, 0px)) + 4px) 16px 4px;
-      min-height: 28px;
-      box-sizing: border-box;
       background: var(--ion-color-dark, #222428);
       color: var(--ion-color-dark-contrast, #ffffff);
       font-size: 0.875rem;
       font-weight: 600;
-      line-height: 20px;
+      line-height: 1.25rem;
       text-align: center;
+      white-space: nowrap;
     }
-    /* While offline, headers and top toasts move below the strip. */
+    /* While offline, headers and top toasts move below the strip, whose height follows the text size. */
     html.app-offline {
-      --ion-safe-area-top: calc(var(--safe-area-inset-top, env(safe-area-inset-top, 0px)) + 28px);
+      --ion-safe-area-top: calc(var(--safe-area-inset-top, env(safe-area-inset-top, 0px)) + 8px + 1.25rem);
     }
   `,
   // The offset is a rule for the whole document, not for this component's own elements.
