@@ -1,6 +1,6 @@
 import { Page, Request } from '@playwright/test';
 import { filesHolding } from './build-chunks';
-import { checkA11y, expect, signIn, test, toast } from './fixtures';
+import { DEMO_PASSWORD, checkA11y, expect, signIn, test, toast } from './fixtures';
 import { leaveScreen, tapBottomBar } from './leave-screen';
 
 // Without a connection every screen says so in a strip at the top that takes no taps; a screen whose loads
@@ -161,5 +161,35 @@ test.describe('without a connection', () => {
     await expect(page).toHaveURL(/\/login$/);
     expect(faults).toEqual([]);
     await checkA11y(page);
+  });
+
+  test('a screen whose code was cut off is fetched again when the connection returns, and opens offline', async ({
+    page,
+    context,
+  }) => {
+    const [leaveCode] = filesHolding([/src\/app\/leave\/leave\.page\.ts$/]) ?? [];
+    test.skip(!leaveCode, 'the build under test was made without --stats-json');
+    let cutOff = 0;
+    await page.route(`**/${leaveCode}`, async (route) => {
+      if (cutOff++ === 0) await route.abort('internetdisconnected');
+      else await route.continue();
+    });
+    const fetched = page.waitForResponse((answer) => answer.url().endsWith(`/${leaveCode}`) && answer.ok());
+    // Cut off while the login screen waits: no navigation would ask for it again before the sign-in.
+    await page.goto('/login');
+    await expect.poll(() => cutOff).toBe(1);
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await fetched;
+
+    // In the same page, without loading the app anew.
+    await page.getByLabel('Employee ID', { exact: true }).fill('EMP001');
+    await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await context.setOffline(true);
+    await tapBottomBar(page, 'Leave');
+    await expect(page).toHaveURL(/\/leave$/);
+    await expect(leaveScreen(page).getByRole('button', { name: 'Apply for leave' })).toBeVisible();
   });
 });
