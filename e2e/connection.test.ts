@@ -34,6 +34,10 @@ test.describe('without a connection', () => {
     const menuButton = page.getByRole('button', { name: 'Menu', exact: true });
     const menu = await menuButton.boundingBox();
     expect(menu!.y).toBeGreaterThanOrEqual(strip!.y + strip!.height);
+    for (const colorScheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme });
+      await checkA11y(page, 'app-offline-banner');
+    }
     await checkA11y(page);
     await menuButton.click();
     await expect(page.getByRole('dialog', { name: 'Main menu' })).toBeVisible();

@@ -23,7 +23,10 @@ test('home shows its loading look until today’s record and the tasks arrive, t
   await expect(tasks.getByRole('status')).toHaveText('Loading tasks...');
   await expect(tasks.getByText('No pending tasks')).toHaveCount(0);
   await expect.poll(() => heldReads).toContain('/api/tasks/my-tasks/');
-  await checkA11y(page);
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    await checkA11y(page, 'ion-content');
+  }
 
   release();
   await expect(punchCard.getByRole('button', { name: 'PUNCH IN' })).toBeEnabled();
