@@ -1,21 +1,12 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { buildOutputs } from './build-chunks';
 import { expect, test } from './fixtures';
 
 // Every screen is loaded ahead of use: once the login screen is shown and the browser is idle, the code of
 // each signed-in screen arrives without a tap, so the first visit of each waits for nothing.
 
-const BUILD = process.env.E2E_STATIC_DIR ?? resolve(__dirname, '..', 'dist/app');
-
 /** The file of each screen's route unit, from the build's own account of its chunks. */
 function screenFiles(): string[] {
-  // Beside the files, or one folder up for a build made with --output-path.
-  const stats = [join(BUILD, 'stats.json'), join(BUILD, '..', 'stats.json')].find((file) => existsSync(file));
-  if (!stats) return [];
-  const { outputs } = JSON.parse(readFileSync(stats, 'utf8')) as {
-    outputs: Record<string, { entryPoint?: string }>;
-  };
-  return Object.entries(outputs)
+  return Object.entries(buildOutputs() ?? {})
     .filter(([name, output]) => name.endsWith('.js') && /\/[a-z]+\.module\.ts$/.test(output.entryPoint ?? ''))
     .filter(([, output]) => !output.entryPoint!.includes('signin/'))
     .map(([name]) => name);

@@ -567,6 +567,26 @@ export function nativeFlows(platform: NativePlatform, texts: PlatformTexts): voi
     });
   });
 
+  test.describe("the phone's connection", () => {
+    test('the offline strip follows what the phone reports, from the start on', async ({ page, phone }) => {
+      phone.network.state.connectionType = 'none';
+      await page.goto('/login');
+      const strip = page.getByRole('status').filter({ hasText: 'You are offline' });
+      await expect(strip).toBeVisible();
+      await expect
+        .poll(() =>
+          phone.callsTo('Network', 'addListener').some((c) => c.options.eventName === 'networkStatusChange'),
+        )
+        .toBe(true);
+      await phone.network.connect('wifi');
+      await expect(strip).toHaveCount(0);
+      await phone.network.connect('none');
+      await expect(strip).toBeVisible();
+      await phone.network.connect('cellular');
+      await expect(strip).toHaveCount(0);
+    });
+  });
+
   test.describe('coming back to the app', () => {
     test('refreshes the notifications', async ({ page, phone }) => {
       await signInWithPassword(page, 'EMP001');

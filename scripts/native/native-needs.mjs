@@ -94,7 +94,8 @@ export const NATIVE_NEEDS = [
 /**
  * Native plugins that need no declaration for what the app does with them. The file picker's README names
  * permissions for unredacted photo metadata and for reading storage directly; the app only takes what the
- * user picks in the system's document picker.
+ * user picks in the system's document picker. The network plugin's README asks for nothing: its own Android
+ * manifest brings the network-state permission into the app's.
  */
 export const PLUGINS_WITHOUT_NEEDS = [
   '@aparajita/capacitor-secure-storage',
@@ -102,6 +103,7 @@ export const PLUGINS_WITHOUT_NEEDS = [
   '@capacitor/app',
   '@capacitor/browser',
   '@capacitor/device',
+  '@capacitor/network',
   '@capacitor/preferences',
   '@capacitor/splash-screen',
   '@capacitor/status-bar',

@@ -1,9 +1,11 @@
-import { Component, Injector, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, Injector, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { Subscription } from 'rxjs';
 import { AuthService } from './core/auth/auth.service';
+import { OfflineBanner } from './core/connection/offline-banner.component';
+import { ReconnectReload } from './core/connection/reconnect-reload';
 import { DeviceInfo } from './core/platform/device-info';
 import { SystemBars } from './core/platform/system-bars';
 import { OverlayAriaRepair } from './core/shell/overlay-aria-repair';
@@ -14,8 +16,11 @@ import { PushRegistrationService } from './notifications/push-registration.servi
 @Component({
   selector: 'app-root',
   standalone: true,
-  imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet></ion-router-outlet></ion-app>`,
+  imports: [IonApp, IonRouterOutlet, OfflineBanner],
+  template: `<ion-app>
+    <app-offline-banner></app-offline-banner>
+    <ion-router-outlet></ion-router-outlet>
+  </ion-app>`,
 })
 export class AppRoot implements OnInit, OnDestroy {
   private readonly platform = inject(Platform);
@@ -25,19 +30,26 @@ export class AppRoot implements OnInit, OnDestroy {
   private readonly injector = inject(Injector);
   private readonly pushRegistration = inject(PushRegistrationService);
   private readonly ariaRepair = inject(OverlayAriaRepair);
+  private readonly reconnectReload = inject(ReconnectReload);
+  @ViewChild(IonRouterOutlet, { static: true }) private outlet?: IonRouterOutlet;
   private sessionListener: Subscription | null = null;
+  private reconnectWatch: Subscription | null = null;
   /** The notification service once its code is here; until then the latest session change waits for it. */
   private notifications: InAppNotificationService | null = null;
   private sessionChange = 0;
 
   ngOnInit(): void {
     this.ariaRepair.watch();
+    this.reconnectWatch = this.reconnectReload.watch(() =>
+      this.outlet?.isActivated ? this.outlet.component : null,
+    );
     this.initializeApp();
   }
 
   ngOnDestroy(): void {
     this.sessionListener?.unsubscribe();
     this.sessionListener = null;
+    this.reconnectWatch?.unsubscribe();
     this.sessionChange++;
     this.notifications?.stop();
   }

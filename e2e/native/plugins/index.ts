@@ -8,6 +8,7 @@ import { devicePlugin } from './device';
 import { filePickerPlugin } from './file-picker';
 import { filesystemPlugin } from './filesystem';
 import { geolocationPlugin } from './geolocation';
+import { networkPlugin } from './network';
 import { oneSignalPlugin } from './onesignal';
 import { preferencesPlugin } from './preferences';
 import { secureStoragePlugin } from './secure-storage';
@@ -30,6 +31,7 @@ export const SIMULATED_PLUGINS = {
   filePicker: filePickerPlugin,
   filesystem: filesystemPlugin,
   geolocation: geolocationPlugin,
+  network: networkPlugin,
   preferences: preferencesPlugin,
   push: oneSignalPlugin,
   secureStorage: secureStoragePlugin,

@@ -64,6 +64,7 @@ import { WEEK_DAYS, addDays, getDaysInMonth, getEmptyDays, mondayOf, shiftMonth 
 import { placeholderTodayRecord } from './today-placeholder';
 import { MonthSummary, monthSummary } from './month-summary';
 import { MonthSummaryStrip } from './month-summary.component';
+import { ReloadsAfterReconnect } from '../core/connection/reconnect-reload';
 
 export type CalendarView = 'month' | 'week' | 'day';
 
@@ -96,7 +97,7 @@ const TODAY_LOADING_LIMIT_MS = 5000;
   templateUrl: './attendance.page.html',
   styleUrl: './attendance.page.scss',
 })
-export class AttendancePage implements OnDestroy {
+export class AttendancePage implements OnDestroy, ReloadsAfterReconnect {
   private readonly attendance = inject(AttendanceService);
   private readonly feedback = inject(Feedback);
   private readonly zone = inject(NgZone);
@@ -145,13 +146,22 @@ export class AttendancePage implements OnDestroy {
   ionViewWillEnter(): void {
     this.isLoading = true;
     this.backButton.register();
-    void this.loadTodayAttendance();
-    void this.loadAttendanceHistory();
-    void this.loadCalendarEvents();
+    this.loadScreenData();
   }
 
   ionViewDidEnter(): void {
     this.isLoading = false;
+  }
+
+  reloadAfterReconnect(): void {
+    this.loadScreenData();
+  }
+
+  /** What each entry loads. */
+  private loadScreenData(): void {
+    void this.loadTodayAttendance();
+    void this.loadAttendanceHistory();
+    void this.loadCalendarEvents();
   }
 
   ionViewDidLeave(): void {

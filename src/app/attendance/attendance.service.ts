@@ -1,4 +1,4 @@
-import { HttpBackend, HttpClient } from '@angular/common/http';
+import { HttpBackend, HttpClient, HttpContext } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable, firstValueFrom, timeout } from 'rxjs';
 import { BUILD_SETTINGS, ENVIRONMENT } from '../../environments/environment';
@@ -29,8 +29,9 @@ export class AttendanceService {
   /** The latest today record a screen loaded (or its placeholder); null before the first publish. */
   readonly todayAttendance$: Observable<AttendanceRecord | null> = this.todayAttendance.asObservable();
 
-  getTodayAttendance(): Observable<AttendanceRecord> {
-    return this.http.get<AttendanceRecord>(`${this.apiUrl}/attendance/today/?_t=${Date.now()}`);
+  /** `context` marks a read no screen waits for (`backgroundRead`). */
+  getTodayAttendance(context?: HttpContext): Observable<AttendanceRecord> {
+    return this.http.get<AttendanceRecord>(`${this.apiUrl}/attendance/today/?_t=${Date.now()}`, { context });
   }
 
   /** Publishes to every listener before returning. The service never publishes on its own. */

@@ -33,6 +33,7 @@ import { PunchFlow } from './punch-flow';
 import { PunchSummary } from './punch-summary.component';
 import { WorkDay } from './work-day.component';
 import { profileOrUser } from './user-display';
+import { ReloadsAfterReconnect } from '../core/connection/reconnect-reload';
 
 const CLOCK_INTERVAL = 1000;
 
@@ -64,7 +65,7 @@ const CLOCK_INTERVAL = 1000;
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
-export class HomePage implements OnInit, ViewWillEnter, OnDestroy {
+export class HomePage implements OnInit, ViewWillEnter, OnDestroy, ReloadsAfterReconnect {
   private readonly auth = inject(AuthService);
   private readonly nav = inject(NavController);
   private readonly navigation = inject(RootNavigation);
@@ -125,6 +126,11 @@ export class HomePage implements OnInit, ViewWillEnter, OnDestroy {
     this.taskWidget?.loadTasks(1);
     void this.notifications.refreshNotifications(true);
     this.checkForAppUpdate();
+  }
+
+  /** The connection came back after a load had failed: everything entry loads, once more. */
+  reloadAfterReconnect(): void {
+    this.ionViewWillEnter();
   }
 
   ngOnDestroy(): void {

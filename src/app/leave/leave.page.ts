@@ -63,6 +63,7 @@ import { LeaveService } from './leave.service';
 import { LoadTurns } from './load-turns';
 import { PendingLeaveCard } from './pending-leave-card.component';
 import { countWorkingDays } from './working-days';
+import { ReloadsAfterReconnect } from '../core/connection/reconnect-reload';
 
 export const LEAVE_TOAST_DURATION_MS = 3000;
 /** After a decision the pending list reloads at once, the own list this much later. */
@@ -107,7 +108,7 @@ type LeaveList = 'types' | 'balances' | 'applications' | 'pending' | 'compOffDat
   templateUrl: './leave.page.html',
   styleUrl: './leave.page.scss',
 })
-export class LeavePage implements OnInit, OnDestroy, ViewWillEnter, ViewDidLeave {
+export class LeavePage implements OnInit, OnDestroy, ViewWillEnter, ViewDidLeave, ReloadsAfterReconnect {
   private readonly leaves = inject(LeaveService);
   private readonly auth = inject(AuthService);
   private readonly feedback = inject(Feedback);
@@ -169,6 +170,10 @@ export class LeavePage implements OnInit, OnDestroy, ViewWillEnter, ViewDidLeave
       this.enteredOnce = true;
       return;
     }
+    void this.loadPageData();
+  }
+
+  reloadAfterReconnect(): void {
     void this.loadPageData();
   }
 

@@ -1,5 +1,6 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { BACKGROUND_READ } from '../core/http/background-read';
 import { PersistentStore } from '../core/state/persistent-store';
 import { hydrateStores } from '../../testing/stores';
 import { TEST_API, TestFakes, createFakes, provideTestApp } from '../../testing/test-providers';
@@ -66,6 +67,8 @@ describe('InAppNotificationService', () => {
   function expectList(): TestRequest {
     const request = http.expectOne(`${LIST_PREFIX}${Date.now()}`);
     expect(request.request.method).toBe('GET');
+    // No screen waits for the list: its failure offline is no screen's missed load.
+    expect(request.request.context.get(BACKGROUND_READ)).toBe(true);
     return request;
   }
 
@@ -91,6 +94,7 @@ describe('InAppNotificationService', () => {
     await reminderCodeLoaded();
     const request = http.expectOne(`${TODAY_PREFIX}${Date.now()}`);
     expect(request.request.method).toBe('GET');
+    expect(request.request.context.get(BACKGROUND_READ)).toBe(true);
     if (failed) request.flush({ error: 'down' }, { status: 500, statusText: 'Server Error' });
     else request.flush(record);
     await settle();

@@ -1,9 +1,10 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpContext } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
 import { BehaviorSubject, Observable, Subscription, firstValueFrom, interval } from 'rxjs';
 import { ENVIRONMENT } from '../../environments/environment';
 import { Feedback } from '../core/feedback/feedback';
 import { isRecord, unreadSuccessAsNull } from '../core/http/answer-shape';
+import { backgroundRead } from '../core/http/background-read';
 import { withCacheBust } from '../core/http/cache-bust';
 import { CsrfWrite } from '../core/http/csrf-write';
 import { AppLifecycle } from '../core/platform/app-lifecycle';
@@ -77,7 +78,9 @@ export class InAppNotificationService {
     const run = this.run;
     try {
       const answer = await firstValueFrom(
-        this.http.get<unknown>(withCacheBust(`${this.apiUrl}/auth/notifications/?limit=10`)),
+        this.http.get<unknown>(withCacheBust(`${this.apiUrl}/auth/notifications/?limit=10`), {
+          context: backgroundRead(),
+        }),
       );
       if (run === this.run) this.applyNotificationState(answer, showToasts);
     } catch (failure) {
@@ -185,7 +188,8 @@ export class InAppNotificationService {
     const key = punchReminderKey(this.getLocalDateKey(new Date()));
     if (this.persistent.get(key) === '1') return;
     try {
-      const today: unknown = await firstValueFrom((await this.attendanceService()).getTodayAttendance());
+      const attendance = await this.attendanceService();
+      const today: unknown = await firstValueFrom(attendance.getTodayAttendance(backgroundRead()));
       if (!isRecord(today)) throw new Error('No today record');
       if (hasPunchIn(today.punch_in) || run !== this.run) return;
       const shown = await this.feedback.toastShown(
@@ -210,7 +214,9 @@ export class InAppNotificationService {
    * Fetched when the reminder first needs it: imported statically, the attendance service would bring
    * its position and address code into the login screen's first download.
    */
-  private async attendanceService(): Promise<{ getTodayAttendance(): Observable<unknown> }> {
+  private async attendanceService(): Promise<{
+    getTodayAttendance(context: HttpContext): Observable<unknown>;
+  }> {
     const { AttendanceService } = await import('../attendance/attendance.service');
     return this.injector.get(AttendanceService);
   }

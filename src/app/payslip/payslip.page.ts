@@ -31,6 +31,7 @@ import { BottomNav } from '../core/shell/bottom-nav.component';
 import { Payslip } from './payslip.model';
 import { PayslipService } from './payslip.service';
 import { formatCurrency, getFilename, payslipTitle } from './payslip-texts';
+import { ReloadsAfterReconnect } from '../core/connection/reconnect-reload';
 
 const TOAST_DURATION_MS = 2500;
 
@@ -62,7 +63,7 @@ const TOAST_DURATION_MS = 2500;
   templateUrl: './payslip.page.html',
   styleUrl: './payslip.page.scss',
 })
-export class PayslipPage implements ViewWillEnter, ViewDidLeave, OnDestroy {
+export class PayslipPage implements ViewWillEnter, ViewDidLeave, OnDestroy, ReloadsAfterReconnect {
   private readonly payslipService = inject(PayslipService);
   private readonly files = inject(FileSaver);
   private readonly feedback = inject(Feedback);
@@ -90,6 +91,10 @@ export class PayslipPage implements ViewWillEnter, ViewDidLeave, OnDestroy {
 
   ionViewWillEnter(): void {
     this.backButton.register();
+    this.loadPayslips();
+  }
+
+  reloadAfterReconnect(): void {
     this.loadPayslips();
   }
 

@@ -38,6 +38,7 @@ import { PHOTO_SHEET_TITLE, ProfilePhotoActionSheet } from './profile-photo-acti
 import { ProfilePhotoAction, sheetAction } from './profile-photo-action';
 import { ProfilePhotoViewerModal } from './profile-photo-viewer.modal';
 import { ProfileRow, displayName, formatDate, hasPhoto, profileRows } from './profile-rows';
+import { ReloadsAfterReconnect } from '../core/connection/reconnect-reload';
 
 const TOAST_DURATION_MS = 2500;
 
@@ -63,7 +64,7 @@ export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.scss',
 })
-export class ProfilePage implements OnInit, ViewWillEnter, ViewDidLeave, OnDestroy {
+export class ProfilePage implements OnInit, ViewWillEnter, ViewDidLeave, OnDestroy, ReloadsAfterReconnect {
   private readonly auth = inject(AuthService);
   private readonly feedback = inject(Feedback);
   private readonly modals = inject(ModalController);
@@ -99,6 +100,10 @@ export class ProfilePage implements OnInit, ViewWillEnter, ViewDidLeave, OnDestr
 
   // The screen is created anew on every visit from another tab, so it loads when created.
   ngOnInit(): void {
+    void this.loadUserProfile();
+  }
+
+  reloadAfterReconnect(): void {
     void this.loadUserProfile();
   }
 

@@ -94,6 +94,7 @@ import {
   PendingClaim,
 } from './reimbursement.model';
 import { ReimbursementService } from './reimbursement.service';
+import { ReloadsAfterReconnect } from '../core/connection/reconnect-reload';
 
 const TOAST_DURATION_MS = 3000;
 
@@ -157,7 +158,9 @@ const MEALS: readonly { value: MealType; label: string }[] = [
   templateUrl: './reimbursement.page.html',
   styleUrl: './reimbursement.page.scss',
 })
-export class ReimbursementPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter, ViewDidLeave {
+export class ReimbursementPage
+  implements OnInit, OnDestroy, ViewWillEnter, ViewDidEnter, ViewDidLeave, ReloadsAfterReconnect
+{
   private readonly claims = inject(ReimbursementService);
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
@@ -266,6 +269,10 @@ export class ReimbursementPage implements OnInit, OnDestroy, ViewWillEnter, View
       this.firstLoadTimer = null;
       void this.loadPageData();
     }, 0);
+  }
+
+  reloadAfterReconnect(): void {
+    void this.loadPageData();
   }
 
   ionViewDidLeave(): void {

@@ -175,6 +175,42 @@ describe('HomeTaskWidget', () => {
     });
   });
 
+  describe('before the first answer', () => {
+    const loadingLook = (widget: Widget) => widget.view().querySelector('[role="status"]');
+    const emptyText = (widget: Widget) => widget.view().querySelector('.task-empty')?.textContent?.trim();
+
+    it.each([
+      ['a page of tasks', threePendingTwoCompleted(), 200, undefined],
+      ['an empty page', pageOf([]), 200, 'No pending tasks'],
+      ['a failure', { error: 'boom' }, 500, 'No pending tasks'],
+    ])(
+      'says it is loading, not that there are no tasks, until %s arrives',
+      async (_case, answer, status, empty) => {
+        const widget = await openTaskHarness(HomeTaskWidget);
+        await widget.render();
+        const loaded = widget.component.loadTasks(1);
+        await widget.render();
+        expect(loadingLook(widget)?.textContent?.trim()).toBe('Loading tasks...');
+        expect(emptyText(widget)).toBeUndefined();
+
+        await widget.answerTaskPage(answer, status);
+        await loaded;
+        await widget.render();
+        expect(loadingLook(widget)).toBeNull();
+        expect(emptyText(widget)).toBe(empty);
+      },
+    );
+
+    it('keeps the list on show while a later load runs', async () => {
+      const widget = await openWidget();
+      void widget.component.loadTasks(1);
+      await widget.render();
+      expect(shownTitles(widget)).toEqual(['Alpha', 'Charlie', 'Echo']);
+      expect(loadingLook(widget)).toBeNull();
+      await widget.answerTaskPage(threePendingTwoCompleted());
+    });
+  });
+
   describe('a failed load', () => {
     it('empties the list, keeps the total and shows the danger toast', async () => {
       const widget = await openWidget(pageOf([aTask({ id: 1 })], { count: 8 }));

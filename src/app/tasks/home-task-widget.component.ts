@@ -3,6 +3,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
@@ -24,7 +25,7 @@ export const HOME_TASKS_LIMIT = 5;
 @Component({
   selector: 'app-home-task-widget',
   standalone: true,
-  imports: [IonIcon, IonLabel, IonSegment, IonSegmentButton, TaskRow],
+  imports: [IonIcon, IonLabel, IonSegment, IonSegmentButton, IonSpinner, TaskRow],
   templateUrl: './home-task-widget.component.html',
   styleUrl: './home-task-widget.component.scss',
   providers: [TaskListActions, { provide: TASK_TOAST_DURATION, useValue: HOME_TOAST_DURATION_MS }],
@@ -42,6 +43,8 @@ export class HomeTaskWidget {
   taskFilter: TaskFilter = 'pending';
   readonly tasksLimit = HOME_TASKS_LIMIT;
   tasksTotal = 0;
+  /** No load has ended yet: the list waits in its loading look rather than saying there are no tasks. */
+  awaitingFirstPage = true;
   private assignOpen = false;
 
   constructor() {
@@ -60,10 +63,12 @@ export class HomeTaskWidget {
       this.tasksTotal = paging ? paging.count : tasks.length;
       this.tasks = tasks.map(toTaskItem);
       this.filterTasks();
+      this.awaitingFirstPage = false;
     } catch (failure) {
       console.error('Error loading tasks:', failure);
       this.tasks = [];
       this.filteredTasks = [];
+      this.awaitingFirstPage = false;
       await this.presentToast('Failed to load tasks. Please check console for details.', 'danger');
     }
   }

@@ -29,6 +29,7 @@ import { TASK_TOAST_DURATION, TaskListActions } from './task-list-actions';
 import { TaskRow } from './task-row.component';
 import { TaskFilter, TaskItem, TaskStatusChange } from './task.model';
 import { TasksService } from './tasks.service';
+import { ReloadsAfterReconnect } from '../core/connection/reconnect-reload';
 
 export const TASKS_TOAST_DURATION_MS = 2000;
 export const TASKS_PAGE_LIMIT = 20;
@@ -83,7 +84,7 @@ export const PRIORITY_CHIPS: readonly PriorityChip[] = [
   styleUrl: './tasks.page.scss',
   providers: [TaskListActions, { provide: TASK_TOAST_DURATION, useValue: TASKS_TOAST_DURATION_MS }],
 })
-export class TasksPage implements OnInit, OnDestroy {
+export class TasksPage implements OnInit, OnDestroy, ReloadsAfterReconnect {
   private readonly tasksService = inject(TasksService);
   private readonly actions = inject(TaskListActions);
   private readonly nav = inject(NavController);
@@ -123,6 +124,10 @@ export class TasksPage implements OnInit, OnDestroy {
 
   ionViewWillEnter(): void {
     this.backButton.register();
+    void this.loadTasks(1);
+  }
+
+  reloadAfterReconnect(): void {
     void this.loadTasks(1);
   }
 

@@ -79,6 +79,7 @@ import {
   TimesheetWriteAnswer,
 } from './timesheet.model';
 import { TimesheetService } from './timesheet.service';
+import { ReloadsAfterReconnect } from '../core/connection/reconnect-reload';
 
 const TOAST_DURATION_MS = 2500;
 
@@ -116,7 +117,7 @@ const TOAST_DURATION_MS = 2500;
   templateUrl: './timesheet.page.html',
   styleUrl: './timesheet.page.scss',
 })
-export class TimesheetPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidLeave {
+export class TimesheetPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidLeave, ReloadsAfterReconnect {
   private readonly timesheets = inject(TimesheetService);
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
@@ -170,6 +171,15 @@ export class TimesheetPage implements OnInit, OnDestroy, ViewWillEnter, ViewDidL
 
   ionViewWillEnter(): void {
     this.backButton.register();
+    this.loadScreenData();
+  }
+
+  reloadAfterReconnect(): void {
+    this.loadScreenData();
+  }
+
+  /** What each entry loads. */
+  private loadScreenData(): void {
     this.loadMeta();
     this.loadEntries();
   }

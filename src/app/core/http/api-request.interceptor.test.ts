@@ -14,6 +14,8 @@ import {
 } from '../../../testing/test-providers';
 import { hydrateStores } from '../../../testing/stores';
 import { AuthService } from '../auth/auth.service';
+import { ReconnectReload } from '../connection/reconnect-reload';
+import { backgroundRead } from './background-read';
 import { PersistentStore } from '../state/persistent-store';
 import { OverlayTops } from '../shell/overlay-tops';
 import { ProtectedStore } from '../state/protected-store';
@@ -261,6 +263,24 @@ describe('ApiRequestInterceptor', () => {
       httpTesting.expectOne(`${TEST_API}/a/`).error(new ProgressEvent('error'));
       expect(((await caught) as HttpErrorResponse).status).toBe(0);
       expectSignedIn();
+    });
+
+    it.each([
+      ['a read that got no answer is', 'GET', null, 'lost', true],
+      ['a poll that got no answer is not', 'GET', backgroundRead(), 'lost', false],
+      ['a write that got no answer is not', 'POST', null, 'lost', false],
+      ['a read the back end refused is not', 'GET', null, 'refused', false],
+    ] as const)('%s a load the screen missed', async (_case, method, context, outcome, noted) => {
+      const missed = vi.spyOn(TestBed.inject(ReconnectReload), 'noteMissedLoad');
+      const url = `${TEST_API}/leave/list/`;
+      const caught = firstValueFrom(
+        http.request(method, url, { body: {}, context: context ?? undefined }),
+      ).catch(() => undefined);
+      const req = httpTesting.expectOne(url);
+      if (outcome === 'lost') req.error(new ProgressEvent('error'));
+      else req.flush({ error: 'Nope' }, { status: 500, statusText: 'Server Error' });
+      await caught;
+      expect(missed).toHaveBeenCalledTimes(noted ? 1 : 0);
     });
   });
 

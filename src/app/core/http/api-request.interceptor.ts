@@ -12,7 +12,9 @@ import { Router } from '@angular/router';
 import { Observable, tap } from 'rxjs';
 import { ENVIRONMENT } from '../../../environments/environment';
 import { AuthService } from '../auth/auth.service';
+import { ReconnectReload } from '../connection/reconnect-reload';
 import { ANSWER_TIME_LIMIT_MS } from './answer-shape';
+import { BACKGROUND_READ } from './background-read';
 import { RootNavigation } from '../shell/root-navigation';
 import { ProtectedStore } from '../state/protected-store';
 import { StorageKeys } from '../state/storage-keys';
@@ -81,6 +83,10 @@ export class ApiRequestInterceptor implements HttpInterceptor {
     console.error('Error URL:', request.urlWithParams);
     console.error('Error Status:', status);
     console.error('Error Message:', message);
+    // No answer at all to a screen's read: the screen loads again once the connection returns.
+    if (status === 0 && request.method === 'GET' && !request.context.get(BACKGROUND_READ)) {
+      this.injector.get(ReconnectReload).noteMissedLoad();
+    }
     // Compared by origin, not by text prefix: a host merely named like ours must not sign the user out.
     const signsOut =
       this.isBackEnd(request.url) &&

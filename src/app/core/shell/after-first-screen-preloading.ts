@@ -1,7 +1,9 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 import { NavigationEnd, PreloadingStrategy, Route, Router } from '@angular/router';
-import { Observable, defer, filter, first, of, shareReplay, switchMap, tap } from 'rxjs';
+import { Observable, defer, filter, first, of, pairwise, retry, shareReplay, switchMap, tap } from 'rxjs';
 import { preloadOverlayCode } from '../feedback/feedback';
+import { DeviceInfo } from '../platform/device-info';
+import { NetworkStatus } from '../platform/network-status';
 
 /** How long after the first screen the loader waits for an idle moment at the most. */
 const IDLE_WAIT_MS = 1500;
@@ -15,6 +17,8 @@ const IDLE_WAIT_MS = 1500;
 export class AfterFirstScreenPreloading implements PreloadingStrategy {
   private readonly zone = inject(NgZone);
   private readonly router = inject(Router);
+  private readonly device = inject(DeviceInfo);
+  private readonly network = inject(NetworkStatus);
   // The router asks right after a navigation has ended, so by the first question the first screen is
   // usually shown already: waiting for a NavigationEnd then would wait for the user's next navigation.
   private readonly firstScreenShown$ = defer(() =>
@@ -27,12 +31,46 @@ export class AfterFirstScreenPreloading implements PreloadingStrategy {
   );
   private readonly firstScreenIdle$ = this.firstScreenShown$.pipe(
     switchMap(() => this.idle()),
-    tap(() => void preloadOverlayCode().catch((error: unknown) => console.error('Preload failed:', error))),
+    tap(() => this.preloadSignInCode()),
     shareReplay(1),
   );
 
-  preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    return this.firstScreenIdle$.pipe(switchMap(() => load()));
+  preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    return this.firstScreenIdle$.pipe(switchMap(() => this.untilFetched(`the ${route.path} screen`, load)));
+  }
+
+  /**
+   * What a sign-in needs beyond the login screen's own code (the overlays, and the device plugin's browser
+   * side that names the device), so that a sign-in without network still ends in its message.
+   */
+  private preloadSignInCode(): void {
+    this.untilFetched('the sign-in overlays', () =>
+      defer(() => Promise.all([preloadOverlayCode(), this.device.getId()])),
+    ).subscribe();
+  }
+
+  /**
+   * A fetch cut off by a lost connection is tried again when the connection returns; it never fails its
+   * caller (a screen whose code is not here yet is fetched when it is opened).
+   */
+  private untilFetched<T>(what: string, fetch: () => Observable<T>): Observable<T> {
+    return defer(fetch).pipe(
+      retry({
+        delay: (error: unknown) => {
+          console.warn(`Preloading ${what} waits for the connection:`, error);
+          return this.reconnected();
+        },
+      }),
+    );
+  }
+
+  /** Emits once, at the next return of the connection after a loss; completes if the app never loses it. */
+  private reconnected(): Observable<unknown> {
+    return this.network.online$.pipe(
+      pairwise(),
+      filter(([before, now]) => !before && now),
+      first(),
+    );
   }
 
   private idle(): Observable<void> {
