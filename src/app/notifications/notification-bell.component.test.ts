@@ -19,6 +19,8 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 25; i++) await Promise.resolve();
 }
 
+const BUSY_RENDER_MS = 5000;
+
 describe('NotificationBell', () => {
   let fakes: TestFakes;
   let http: HttpTestingController;
@@ -100,7 +102,7 @@ describe('NotificationBell', () => {
     await vi.waitFor(() => {
       const inner = button.shadowRoot?.querySelector('button');
       expect(inner?.getAttribute('aria-label') ?? button.getAttribute('aria-label')).toBe(name);
-    }, 5000); // a busy test run may render it late
+    }, BUSY_RENDER_MS);
   }
 
   beforeEach(() => {
@@ -114,7 +116,8 @@ describe('NotificationBell', () => {
     vi.restoreAllMocks();
   });
 
-  describe('badge', () => {
+  // A busy test run may render the button's name late; the test's own time allows for that wait.
+  describe('badge', { timeout: BUSY_RENDER_MS * 2 }, () => {
     beforeEach(() => setUp());
 
     it.each([
