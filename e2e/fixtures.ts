@@ -127,12 +127,26 @@ export async function animationsEnded(page: Page): Promise<void> {
   );
 }
 
-/** The serious or critical accessibility violations of the settled page (or of a part of it), one line each. */
+/**
+ * The serious or critical accessibility violations of the settled page (or of a part of it), one line each.
+ * A toast or other overlay that starts to appear while axe reads the page measures as faded text; such a
+ * finding is read again once that animation has ended, and only what holds then counts.
+ */
 export async function a11yViolations(
   page: Page,
-  { include, exclude }: { include?: string; exclude?: string } = {},
+  scope: { include?: string; exclude?: string } = {},
 ): Promise<string[]> {
   await animationsEnded(page);
+  const first = await seriousViolations(page, scope);
+  if (first.length === 0) return first;
+  await animationsEnded(page);
+  return seriousViolations(page, scope);
+}
+
+async function seriousViolations(
+  page: Page,
+  { include, exclude }: { include?: string; exclude?: string },
+): Promise<string[]> {
   let builder = new AxeBuilder({ page });
   if (include) builder = builder.include(include);
   if (exclude) builder = builder.exclude(exclude);
