@@ -1,11 +1,13 @@
+import type { StageState } from '../../leave/approval-stages';
 import { LeaveStore } from '../../leave/leave-store';
 import { addDays } from '../../shared/dates';
 import type { GrowthList } from './growth-list';
+import { addOneDayLeave } from './one-day-leave';
 
-const STATES = [
-  { status: 'APPROVED', manager: 'APPROVED', hr: 'APPROVED' },
-  { status: 'REJECTED', manager: 'REJECTED', hr: 'PENDING' },
-  { status: 'PENDING', manager: 'PENDING', hr: 'PENDING' },
+const STATES: StageState[] = [
+  { status: 'APPROVED', manager_approval: 'APPROVED', hr_approval: 'APPROVED' },
+  { status: 'REJECTED', manager_approval: 'REJECTED', hr_approval: 'PENDING' },
+  { status: 'PENDING', manager_approval: 'PENDING', hr_approval: 'PENDING' },
 ];
 
 /**
@@ -14,31 +16,12 @@ const STATES = [
  */
 export const leaveHistoryList: GrowthList = {
   name: 'leave',
-  seed({ db, now, today, userId, managerId, company }, count) {
-    const store = new LeaveStore(db);
-    const missing = count - store.ownApplications(userId).length;
-    const beforeThisMonth = addDays(`${today.slice(0, 8)}01`, -1);
+  seed(user, count) {
+    const missing = count - new LeaveStore(user.db).ownApplications(user.userId).length;
+    const beforeThisMonth = addDays(`${user.today.slice(0, 8)}01`, -1);
     for (let i = 0; i < missing; i++) {
-      const day = addDays(beforeThisMonth, -i);
-      const state = STATES[i % STATES.length];
-      store.create({
-        status: state.status,
-        manager_approval: state.manager,
-        hr_approval: state.hr,
-        userId,
-        leaveTypeId: company.leaveTypeId,
-        startDate: day,
-        endDate: day,
-        reason: 'Seeded by the benchmark to see how the history grows.',
-        units: 1,
-        compOffEarnedDate: null,
-        startMinutes: null,
-        endMinutes: null,
-        managerId,
-        singleStage: false,
-        singleStageLabel: null,
-        at: new Date(now.getTime() - (i + 1) * 86_400_000),
-      });
+      const at = new Date(user.now.getTime() - (i + 1) * 86_400_000);
+      addOneDayLeave(user, addDays(beforeThisMonth, -i), STATES[i % STATES.length], at);
     }
   },
 };
