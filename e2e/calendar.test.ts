@@ -140,7 +140,7 @@ test("no loading overlay appears when today's record comes at once", async ({ pa
   );
   await calendarTab(page).click();
   const screen = page.locator('app-attendance');
-  await expect(screen.locator('.today-card .status-badge')).toHaveText('PRESENT');
+  await expect(screen.locator('.today-card .status-badge')).toHaveText('Present');
   await expect(screen.locator('.month-grid__days button.calendar-day').first()).toBeVisible();
   // The answer called the overlay off as it came, so none can appear after this either.
   expect(await loadingsMade()).toBe(0);
