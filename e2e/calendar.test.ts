@@ -1,4 +1,4 @@
-import { Page, Response } from '@playwright/test';
+import { Page, Response, Route } from '@playwright/test';
 import { checkA11y, expect, openDevice, signIn, test } from './fixtures';
 
 // The tests run on Thursday 5 March 2026 (see fixtures.ts); EMP001's seeded March holds Holi on the 4th,
@@ -59,7 +59,7 @@ test("opens from the bottom bar with today's card, the events month and its lege
   await expect(screen.getByRole('heading', { name: "Today's Attendance" })).toBeVisible();
   await expect(screen.locator('.today-card .status-badge')).toHaveText('Not Marked');
   await expect(screen.getByText('Punch in and punch out are disabled')).toHaveCount(0);
-  await expect(page.locator('app-bottom-nav').getByRole('button', { name: 'Calendar' })).toHaveAttribute(
+  await expect(screen.locator('app-bottom-nav').getByRole('button', { name: 'Calendar' })).toHaveAttribute(
     'aria-current',
     'page',
   );
@@ -86,6 +86,64 @@ test("opens from the bottom bar with today's card, the events month and its lege
     'Holiday + Birthday',
   ]);
   await checkA11y(page, 'app-attendance');
+});
+
+/** From now on, counts every loading overlay the page makes, even one removed again at once. */
+async function countLoadingOverlays(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    (window as unknown as { loadingsMade: number }).loadingsMade = 0;
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (node instanceof Element && node.matches('ion-loading'))
+            (window as unknown as { loadingsMade: number }).loadingsMade++;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { loadingsMade: number }).loadingsMade);
+}
+
+const calendarTab = (page: Page) =>
+  page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Calendar' });
+
+test("the loading overlay shows while today's record is slow to come, and closes with it", async ({
+  page,
+}) => {
+  await signIn(page, 'EMP001');
+  const held: Route[] = [];
+  let holding = true;
+  await page.route('**/api/attendance/today/**', (route) =>
+    holding ? void held.push(route) : route.continue(),
+  );
+  await calendarTab(page).click();
+  const overlay = page.locator('ion-loading');
+  await expect(overlay).toBeVisible();
+  await expect(overlay).toContainText('Loading...');
+  expect(held.length).toBeGreaterThan(0);
+  holding = false;
+  for (const route of held) await route.continue();
+  await expect(overlay).toHaveCount(0);
+});
+
+test("no loading overlay appears when today's record comes at once", async ({ page }) => {
+  await signIn(page, 'EMP001');
+  const loadingsMade = await countLoadingOverlays(page);
+  // Answered by the test itself, at once, with a record the placeholder could not show.
+  await page.route('**/api/attendance/today/**', (route) =>
+    route.fulfill({
+      json: {
+        date: '2026-03-05',
+        punch_in: '2026-03-05T09:05:00+05:30',
+        status: 'PRESENT',
+        can_punch_in: false,
+      },
+    }),
+  );
+  await calendarTab(page).click();
+  const screen = page.locator('app-attendance');
+  await expect(screen.locator('.today-card .status-badge')).toHaveText('Present');
+  await expect(screen.locator('.month-grid__days button.calendar-day').first()).toBeVisible();
+  // The answer called the overlay off as it came, so none can appear after this either.
+  expect(await loadingsMade()).toBe(0);
 });
 
 test('"My Attendance" colours the recorded days and switches the legend', async ({ page }) => {

@@ -216,7 +216,7 @@ test.describe('the timesheet', () => {
       }),
     );
     await page.goto('/timesheet');
-    const card = page.locator('app-timesheet ion-card');
+    const card = page.locator('app-timesheet .entry-card');
     await expect(card).toHaveCount(1);
     await expect(card).toContainText('42');
     await expect(card).toContainText('20250305');

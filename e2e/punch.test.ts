@@ -45,9 +45,9 @@ test.describe('punching with the position allowed', () => {
     await fillRow(row(page, 1), 'Release checklist', '10:00 AM', '11:30 AM');
     await page.getByRole('button', { name: 'Save', exact: true }).click();
     await expect(toast(page, 'Timesheet saved successfully')).toBeVisible();
-    await expect(page.locator('app-timesheet ion-card').filter({ hasText: 'Release checklist' })).toHaveCount(
-      1,
-    );
+    await expect(
+      page.locator('app-timesheet .entry-card').filter({ hasText: 'Release checklist' }),
+    ).toHaveCount(1);
 
     // Back home the day reads as completed and cannot be punched again.
     await page

@@ -8,7 +8,7 @@ export function row(page: Page, position: number): Locator {
 }
 
 export function cards(page: Page): Locator {
-  return page.locator('app-timesheet ion-card');
+  return page.locator('app-timesheet .entry-card');
 }
 
 /** Chooses an option of an action-sheet choice list; without a name, the first one offered. */

@@ -44,7 +44,7 @@ test.describe('timesheet', () => {
     await expect(saved).toContainText('05 Mar 2026');
     await expect(saved).toContainText('1h 30m');
     await expect(saved).toContainText('Written up after the call');
-    await expect(saved.locator('ion-badge')).toHaveText('Pending');
+    await expect(saved.locator('.entry-card__badge')).toHaveText('Pending');
   });
 
   test('several rows are saved at once, and the only row is cleared rather than removed', async ({
@@ -72,9 +72,9 @@ test.describe('timesheet', () => {
     for (const name of ['Evening report A', 'Evening report B', 'Evening report C']) {
       await expect(cards(page).filter({ hasText: name })).toHaveCount(1);
     }
-    await expect(cards(page).filter({ hasText: 'Evening report C' }).locator('ion-badge')).toHaveText(
-      'Completed',
-    );
+    await expect(
+      cards(page).filter({ hasText: 'Evening report C' }).locator('.entry-card__badge'),
+    ).toHaveText('Completed');
 
     await page.getByRole('button', { name: 'Add entry' }).click();
     await row(page, 1).getByLabel('Task Name').fill('to be cleared');
@@ -108,7 +108,7 @@ test.describe('timesheet', () => {
     const edited = cards(page).filter({ hasText: 'Edited in the browser test' });
     await expect(edited).toHaveCount(1);
     await expect(edited).toContainText(`${start} - 11:55 PM`);
-    await expect(edited.locator('ion-badge')).toHaveText('Completed');
+    await expect(edited.locator('.entry-card__badge')).toHaveText('Completed');
   });
 
   test('an entry is deleted only after the confirmation', async ({ page }) => {
@@ -117,7 +117,7 @@ test.describe('timesheet', () => {
     await expect(cards(page).first()).toBeVisible();
     const before = await cards(page).count();
     const first = cards(page).first();
-    const task = (await first.locator('ion-card-title').textContent())?.trim() ?? '';
+    const task = (await first.locator('.entry-card__title').textContent())?.trim() ?? '';
 
     await first.getByRole('button', { name: /^Delete / }).click();
     const alert = page.getByRole('alertdialog');

@@ -2,7 +2,7 @@
 import { loginInitialJs } from './bench/bundle-size.mjs';
 
 /** Initial JavaScript of the login screen, gzip, in KB (1024 bytes). */
-export const LOGIN_FIRST_DOWNLOAD_LIMIT_KB = 200;
+export const LOGIN_FIRST_DOWNLOAD_LIMIT_KB = 175;
 
 /** Measures a build made with --stats-json; prints the figure and says whether it is within the limit. */
 export function checkLoginBudget(distDir, statsFile) {

@@ -37,6 +37,13 @@ describe('growth seeding', () => {
     expect((await client.get('/api/tasks/my-tasks/?page=1&limit=20')).json()).toMatchObject({ count: 40 });
     expect((await client.get('/api/timesheet/list/')).json()).toHaveLength(40);
     expect((await client.get('/api/auth/notifications/?limit=10')).json()).toMatchObject({ count: 40 });
+    // The calendar's month already holds some of the leave; the history is topped up to the size.
+    expect((await client.get('/api/leave/list/')).json()).toHaveLength(40);
+    const claims = (await client.get('/api/reimbursements/list/')).json() as { status: string }[];
+    expect(claims).toHaveLength(40);
+    expect(new Set(claims.map((claim) => claim.status))).toEqual(
+      new Set(['PENDING', 'APPROVED', 'REJECTED']),
+    );
   });
 
   it("fills every day of this month with the calendar's events, leave on working days only", async () => {

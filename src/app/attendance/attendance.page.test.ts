@@ -7,6 +7,7 @@ import { OverlayFakes, provideOverlayFakes } from '../../testing/overlays.fake';
 import { provideTestApp, TEST_API } from '../../testing/test-providers';
 import { AttendanceRecord } from './attendance.model';
 import { AttendancePage } from './attendance.page';
+import { Feedback } from '../core/feedback/feedback';
 import { AttendanceService } from './attendance.service';
 import { CalendarEventDetailModal } from './calendar-event-detail.modal';
 import { JANUARY_EVENTS, JANUARY_HISTORY, record } from './calendar-fixtures';
@@ -43,6 +44,8 @@ describe('AttendancePage', () => {
   let http: HttpTestingController;
   let overlays: OverlayFakes;
   let published: (AttendanceRecord | null)[];
+  /** Every loading overlay the screen asked for, with whether it has been closed. */
+  let loadingsAsked: { message: string; options: unknown; closed: boolean }[];
 
   beforeEach(() => {
     vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
@@ -61,6 +64,17 @@ describe('AttendancePage', () => {
     http = TestBed.inject(HttpTestingController);
     published = [];
     TestBed.inject(AttendanceService).todayAttendance$.subscribe((r) => published.push(r));
+    loadingsAsked = [];
+    const feedback = TestBed.inject(Feedback);
+    const loading = feedback.loading.bind(feedback);
+    vi.spyOn(feedback, 'loading').mockImplementation((message, options) => {
+      const overlay = loading(message, options);
+      const asked = { message, options, closed: false };
+      loadingsAsked.push(asked);
+      const dismiss = overlay.dismiss.bind(overlay);
+      overlay.dismiss = () => dismiss().then(() => void (asked.closed = true));
+      return overlay;
+    });
     fixture = TestBed.createComponent(AttendancePage);
     page = fixture.componentInstance;
   });
@@ -92,11 +106,11 @@ describe('AttendancePage', () => {
     );
   }
 
-  /** The loading overlay has been shown and closed again. */
+  /** Every loading overlay asked for has been closed (or kept from showing: the answers came at once). */
   function overlayClosed(): Promise<boolean> {
     return until(
-      () => overlays.events.includes('dismiss:Loading...'),
-      () => `overlay still open: ${overlays.events.join(', ')}`,
+      () => loadingsAsked.length > 0 && loadingsAsked.every((asked) => asked.closed),
+      () => `overlay still open: ${JSON.stringify(loadingsAsked)}`,
     );
   }
 
@@ -181,8 +195,11 @@ describe('AttendancePage', () => {
 
     it("shows today's card, the grid and the events legend", async () => {
       await enter();
-      expect(overlays.events).toEqual(['loading:Loading...', 'dismiss:Loading...']);
-      expect(overlays.loadings.opened.map((loading) => loading.options.duration)).toEqual([5000]);
+      // Answered at once: the overlay, asked for with its time limit, never appeared.
+      expect(loadingsAsked).toEqual([
+        { message: 'Loading...', options: expect.objectContaining({ duration: 5000 }), closed: true },
+      ]);
+      expect(overlays.events).toEqual([]);
       expect(published.at(-1)).toMatchObject({ status: 'PRESENT' });
       const shown = text();
       expect(shown).toContain("Today's Attendance");
@@ -205,8 +222,11 @@ describe('AttendancePage', () => {
       await answer(historyUrl(1, 2025), { data: JANUARY_HISTORY });
       await answer(eventsUrl(1, 2025), {});
       await overlayClosed();
-      expect(overlays.events).toEqual(['loading:Loading...', 'dismiss:Loading...']);
-      expect(overlays.loadings.opened.map((loading) => loading.options.duration)).toEqual([5000]);
+      // Answered at once: the overlay, asked for with its time limit, never appeared.
+      expect(loadingsAsked).toEqual([
+        { message: 'Loading...', options: expect.objectContaining({ duration: 5000 }), closed: true },
+      ]);
+      expect(overlays.events).toEqual([]);
       expect(published.at(-1)).toMatchObject({
         date: '2025-01-29',
         punch_in: null,
@@ -290,8 +310,8 @@ describe('AttendancePage', () => {
       newer.flush(record('2025-01-29', 'LATE'));
       older.flush(record('2025-01-29', 'ABSENT'));
       await until(
-        () => overlays.events.filter((event) => event === 'dismiss:Loading...').length === 3,
-        () => overlays.events.join(', '),
+        () => loadingsAsked.length === 3 && loadingsAsked.every((asked) => asked.closed),
+        () => JSON.stringify(loadingsAsked),
       );
       expect(page.todayAttendance?.status).toBe('LATE');
       expect(published.at(-1)?.status).toBe('LATE');

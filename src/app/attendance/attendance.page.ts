@@ -32,7 +32,7 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 import { Observable, firstValueFrom } from 'rxjs';
-import { Feedback } from '../core/feedback/feedback';
+import { Feedback, SLOW_WORK_MS } from '../core/feedback/feedback';
 import { isRecord, withinAnswerTime } from '../core/http/answer-shape';
 import { BackButtonService } from '../core/shell/back-button.service';
 import { BottomNav } from '../core/shell/bottom-nav.component';
@@ -176,7 +176,11 @@ export class AttendancePage implements OnDestroy, ReloadsAfterReconnect {
 
   async loadTodayAttendance(): Promise<void> {
     const ask = ++this.todayAsked;
-    const overlay = this.feedback.loading('Loading...', { duration: TODAY_LOADING_LIMIT_MS });
+    // A record at hand in a moment gets no overlay: it would only flash, and delay the coloured month.
+    const overlay = this.feedback.loading('Loading...', {
+      duration: TODAY_LOADING_LIMIT_MS,
+      showAfter: SLOW_WORK_MS,
+    });
     let record: AttendanceRecord;
     try {
       const answer: unknown = await this.answerOf(this.attendance.getTodayAttendance());

@@ -253,10 +253,10 @@ describe('TimesheetPage', () => {
     it('shows each entry with its badge colour, Indian English date, times, duration and comments', async () => {
       screen = await openScreen();
       screen.answerLoads();
-      const cards = Array.from(screen.view().querySelectorAll('ion-card'));
+      const cards = Array.from(screen.view().querySelectorAll('.entry-card'));
       expect(cards).toHaveLength(3);
-      expect(normalise(cards[0].querySelector('ion-card-title')?.textContent)).toBe('Reconcile March');
-      expect(normalise(cards[0].querySelector('ion-card-subtitle')?.textContent)).toBe('Payroll');
+      expect(normalise(cards[0].querySelector('.entry-card__title')?.textContent)).toBe('Reconcile March');
+      expect(normalise(cards[0].querySelector('.entry-card__project')?.textContent)).toBe('Payroll');
       expect(facts(cards[0])).toEqual({
         Date: '05 Mar 2025',
         Time: '09:00 AM - 11:30 AM',
@@ -270,10 +270,8 @@ describe('TimesheetPage', () => {
       expect(facts(cards[2]).Date).toBe('');
       expect(cards[0].querySelector('.entry-card__comments')?.textContent).toContain('Bank file checked');
       expect(cards[1].querySelector('.entry-card__comments')).toBeNull();
-      const badges = cards.map((card) => card.querySelector('ion-badge')!);
-      expect(
-        badges.map((b) => [normalise(b.textContent), (b as HTMLElement & { color: string }).color]),
-      ).toEqual([
+      const badges = cards.map((card) => card.querySelector<HTMLElement>('.entry-card__badge')!);
+      expect(badges.map((b) => [normalise(b.textContent), b.dataset['tone']])).toEqual([
         ['Completed', 'success'],
         ['In Progress', 'warning'],
         ['Pending', 'medium'],
@@ -296,11 +294,11 @@ describe('TimesheetPage', () => {
         },
         { task_name: 'No id', date: '2025-03-05' },
       ]);
-      const cards = Array.from(screen.view().querySelectorAll('ion-card'));
+      const cards = Array.from(screen.view().querySelectorAll('.entry-card'));
       expect(cards).toHaveLength(2);
-      expect(normalise(cards[0].querySelector('ion-card-title')?.textContent)).toBe('42');
+      expect(normalise(cards[0].querySelector('.entry-card__title')?.textContent)).toBe('42');
       expect(facts(cards[0])).toEqual({ Date: '20250305', Time: '-', Duration: '1.5' });
-      expect(cards[0].querySelectorAll('.entry-card__actions ion-button')).toHaveLength(2);
+      expect(cards[0].querySelectorAll('.entry-card__actions button')).toHaveLength(2);
       expect(cards[1].querySelector('.entry-card__actions')).toBeNull();
       expect(screen.text()).not.toMatch(/undefined|NaN|null|\[object Object\]|Invalid Date/);
     });
@@ -395,7 +393,7 @@ describe('TimesheetPage', () => {
       expect(screen.text()).toContain('Reconcile March');
       screen.http.expectOne((r) => r.url.startsWith(LIST_URL)).flush([ENTRIES[1]]);
       expect(complete).toHaveBeenCalledTimes(1);
-      expect(screen.view().querySelectorAll('ion-card')).toHaveLength(1);
+      expect(screen.view().querySelectorAll('.entry-card')).toHaveLength(1);
     });
   });
 
@@ -748,7 +746,7 @@ describe('TimesheetPage', () => {
         color: 'success',
       });
       screen.http.expectOne((r) => r.url.startsWith(LIST_URL)).flush(ENTRIES.slice(1));
-      expect(screen.view().querySelectorAll('ion-card')).toHaveLength(2);
+      expect(screen.view().querySelectorAll('.entry-card')).toHaveLength(2);
     });
 
     it("a refused delete shows the back end's text, or the fixed one, and changes nothing", async () => {

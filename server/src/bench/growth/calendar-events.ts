@@ -1,5 +1,4 @@
 import { AttendanceStore } from '../../attendance/attendance-store';
-import { LeaveStore } from '../../leave/leave-store';
 import {
   dateKeyOf,
   daysInMonth,
@@ -10,6 +9,7 @@ import {
 } from '../../shared/dates';
 import { addPeople } from '../bench-company';
 import type { GrowthList, GrowthUser } from './growth-list';
+import { addOneDayLeave } from './one-day-leave';
 
 /**
  * `count` events in this month, spread over its days in turn, so that from a month's worth on every day
@@ -42,28 +42,10 @@ export const calendarEventsList: GrowthList = {
   },
 };
 
-function addLeave({ db, now, userId, managerId, company }: GrowthUser, days: string[]): void {
-  const store = new LeaveStore(db);
+function addLeave(user: GrowthUser, days: string[]): void {
   days.forEach((day, i) => {
-    const approved = i % 2 === 0;
-    store.create({
-      status: approved ? 'APPROVED' : 'PENDING',
-      manager_approval: approved ? 'APPROVED' : 'PENDING',
-      hr_approval: approved ? 'APPROVED' : 'PENDING',
-      userId,
-      leaveTypeId: company.leaveTypeId,
-      startDate: day,
-      endDate: day,
-      reason: 'Seeded by the benchmark',
-      units: 1,
-      compOffEarnedDate: null,
-      startMinutes: null,
-      endMinutes: null,
-      managerId,
-      singleStage: false,
-      singleStageLabel: null,
-      at: now,
-    });
+    const value = i % 2 === 0 ? 'APPROVED' : 'PENDING';
+    addOneDayLeave(user, day, { status: value, manager_approval: value, hr_approval: value }, user.now);
   });
 }
 

@@ -1,5 +1,7 @@
 import { calendarEventsList } from './calendar-events';
+import { claimsList } from './claims';
 import type { GrowthList } from './growth-list';
+import { leaveHistoryList } from './leave-history';
 import { notificationsList } from './notifications';
 import { tasksList } from './tasks';
 import { timesheetList } from './timesheet';
@@ -10,4 +12,7 @@ export const GROWTH_LISTS: readonly GrowthList[] = [
   timesheetList,
   notificationsList,
   calendarEventsList,
+  // After the calendar's: it tops up the leave the calendar's month already holds.
+  leaveHistoryList,
+  claimsList,
 ];

@@ -137,6 +137,41 @@ describe('LoadingOverlay', () => {
     expect(steps).toEqual(['shown', 'dismissed']);
   });
 
+  describe('shown only for slow work', () => {
+    afterEach(() => vi.useRealTimers());
+
+    function delayedOverlay(steps: string[]): LoadingOverlay {
+      const element: LoadingElement = {
+        present: async () => void steps.push(`shown:${String(element.message)}`),
+        dismiss: async () => (steps.push('dismissed'), true),
+      };
+      return new LoadingOverlay(async () => (steps.push('built'), element), 'Loading...', 300);
+    }
+
+    it('is never built when the work ends before the delay', async () => {
+      vi.useFakeTimers();
+      const steps: string[] = [];
+      const overlay = delayedOverlay(steps);
+      await vi.advanceTimersByTimeAsync(299);
+      await overlay.dismiss();
+      await vi.advanceTimersByTimeAsync(1000);
+      await overlay.shown;
+      expect(steps).toEqual([]);
+    });
+
+    it('appears with the latest text once the delay has passed, and closes', async () => {
+      vi.useFakeTimers();
+      const steps: string[] = [];
+      const overlay = delayedOverlay(steps);
+      overlay.setMessage('Still loading...');
+      await vi.advanceTimersByTimeAsync(300);
+      await overlay.shown;
+      expect(steps).toEqual(['built', 'shown:Still loading...']);
+      await Promise.all([overlay.dismiss(), overlay.dismiss()]);
+      expect(steps).toEqual(['built', 'shown:Still loading...', 'dismissed']);
+    });
+  });
+
   it('never fails when the overlay cannot be built or closed', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const unbuilt = new LoadingOverlay(() => Promise.reject(new Error('no overlay')), 'Saving...');

@@ -24,6 +24,12 @@ export async function preloadOverlayCode(): Promise<void> {
   await Promise.all([loadToastCode(), loadAlertCode(), loadLoadingCode()]);
 }
 
+/**
+ * Work that ends within this time gets no loading overlay (for callers that ask for the delay): below it
+ * an overlay would only flash, and its entry and exit would take longer than the work itself.
+ */
+export const SLOW_WORK_MS = 300;
+
 export interface ToastSpec {
   /** How long the toast stays, in ms: each screen has its own. */
   duration: number;
@@ -106,14 +112,21 @@ export class Feedback {
     }
   }
 
-  /** Starts showing a loading overlay with `message`; close it with `dismiss` on every outcome. */
-  loading(message: string, options: { duration?: number } = {}): LoadingOverlay {
-    return new LoadingOverlay(async () => {
-      const controller = loadingCode
-        ? this.injector.get(loadingCode.LoadingController)
-        : await this.loadingController();
-      return controller.create({ message, duration: options.duration });
-    }, message);
+  /**
+   * Starts showing a loading overlay with `message`; close it with `dismiss` on every outcome. With
+   * `showAfter` (ms) it appears only for work still running by then (see `SLOW_WORK_MS`).
+   */
+  loading(message: string, options: { duration?: number; showAfter?: number } = {}): LoadingOverlay {
+    return new LoadingOverlay(
+      async () => {
+        const controller = loadingCode
+          ? this.injector.get(loadingCode.LoadingController)
+          : await this.loadingController();
+        return controller.create({ message, duration: options.duration });
+      },
+      message,
+      options.showAfter,
+    );
   }
 
   /** Shows a dialog and settles with how it was closed (button role and data). */

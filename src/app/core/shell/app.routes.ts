@@ -1,12 +1,14 @@
 import { LoadChildren, Route, Routes } from '@angular/router';
+import { LoginPageModule } from '../../signin/login.module';
 import { AuthGuard } from './auth.guard';
 
-// Every screen is its own route unit, preloaded after start. No catch-all: an unknown path fails and the
-// current screen stays. A new signed-in screen is one more entry with AuthGuard and its loadChildren; it
+// Every signed-in screen is its own route unit, preloaded after start. The login screen, the first one
+// shown, comes with the app's entry: a unit of its own would be one more fetch, one more round trip,
+// before anything can be typed. No catch-all: an unknown path fails and the current screen stays. A new signed-in screen is one more entry with AuthGuard and its loadChildren; it
 // gets the modal and popover controllers by itself (below).
 const screens: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
-  { path: 'login', loadChildren: () => import('../../signin/login.module').then((m) => m.LoginPageModule) },
+  { path: 'login', loadChildren: () => LoginPageModule },
   {
     path: 'home',
     canActivate: [AuthGuard],
