@@ -68,7 +68,7 @@ try {
       await page.goBack();
       await page.getByRole('button', { name: 'PUNCH OUT' }).waitFor();
       await menuItem('Timesheet');
-      await page.locator('app-timesheet ion-card').first().waitFor();
+      await page.locator('app-timesheet .entry-card').first().waitFor();
       await shoot('timesheet');
     },
     { device: PHONE },
