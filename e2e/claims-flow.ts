@@ -16,7 +16,7 @@ export function item(page: Page, position: number): Locator {
 }
 
 export function claimCards(page: Page): Locator {
-  return page.locator('app-reimbursement section[aria-label="My Claims"] ion-card');
+  return page.locator('app-reimbursement section[aria-label="My Claims"] .claim-card');
 }
 
 /** Ionic's segment host takes the pointer for its inner tab, so the host is what gets tapped. */

@@ -48,7 +48,7 @@ test.describe('expense claims', () => {
     const card = claimCards(page).first();
     await expect(card).toContainText('2 expenses in one request');
     await expect(card).toContainText('₹1299.50');
-    await expect(card.locator('ion-badge').first()).toHaveText('PENDING');
+    await expect(card.locator('.claim-badge').first()).toHaveText('PENDING');
     await expect(
       card.getByRole('img', { name: /Approval stages: First level pending, HR pending/ }),
     ).toBeVisible();
@@ -190,7 +190,7 @@ test.describe('expense claims', () => {
     await openSegment(employee, 'history');
     const card = claimCards(employee).first();
     await expect(card.getByRole('img', { name: /First level approved, HR approved/ })).toBeVisible();
-    await expect(card.locator('ion-badge').first()).toHaveText('APPROVED');
+    await expect(card.locator('.claim-badge').first()).toHaveText('APPROVED');
     await employee.locator('app-reimbursement ion-chip', { hasText: 'Approved' }).click();
     await expect(claimCards(employee).filter({ hasText: '2 expenses in one request' })).toHaveCount(1);
   });
