@@ -20,7 +20,7 @@ async function openHistory(list: LeaveApplication[], user?: User): Promise<Leave
 }
 
 function cards(screen: LeaveScreen): HTMLElement[] {
-  return Array.from(screen.view().querySelectorAll<HTMLElement>('app-leave-history-card'));
+  return Array.from(screen.view().querySelectorAll<HTMLElement>('.history .leave-card'));
 }
 
 /** What a card says, part by part. */

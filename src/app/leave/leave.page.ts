@@ -47,7 +47,7 @@ import {
   leaveKindOf,
   leaveTypeCode,
 } from './leave-kind';
-import { LeaveHistoryCard } from './leave-history-card.component';
+import { LeaveHistoryRow, LeaveHistoryRows } from './leave-history-row';
 import { LeaveFormValues, leaveApplyRequestOf, leaveSubmitProblem } from './leave-submit-checks';
 import {
   CompOffDate,
@@ -101,12 +101,11 @@ type LeaveList = 'types' | 'balances' | 'applications' | 'pending' | 'compOffDat
     IonTitle,
     IonToolbar,
     BottomNav,
-    LeaveHistoryCard,
     PendingLeaveCard,
     TimePicker,
   ],
   templateUrl: './leave.page.html',
-  styleUrl: './leave.page.scss',
+  styleUrls: ['./leave.page.scss', './leave-card.scss'],
 })
 export class LeavePage implements OnInit, OnDestroy, ViewWillEnter, ViewDidLeave, ReloadsAfterReconnect {
   private readonly leaves = inject(LeaveService);
@@ -119,6 +118,7 @@ export class LeavePage implements OnInit, OnDestroy, ViewWillEnter, ViewDidLeave
   leaveTypes: LeaveType[] = [];
   leaveBalances: LeaveBalance[] = [];
   leaveApplications: LeaveApplication[] = [];
+  private readonly historyCards = new LeaveHistoryRows();
   pendingLeaves: LeaveApplication[] = [];
   segment: LeaveSegment = 'apply';
   selectedLeaveType: LeaveId | null = null;
@@ -377,6 +377,11 @@ export class LeavePage implements OnInit, OnDestroy, ViewWillEnter, ViewDidLeave
     } finally {
       await overlay?.dismiss();
     }
+  }
+
+  /** The history's cards, built again only when the list or the viewer's role changes. */
+  get historyRows(): LeaveHistoryRow[] {
+    return this.historyCards.of(this.leaveApplications, this.currentUserRole);
   }
 
   async loadLeaveApplications(): Promise<void> {

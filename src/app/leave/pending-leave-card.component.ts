@@ -21,7 +21,7 @@ let nextCardId = 0;
   standalone: true,
   imports: [IonButton, IonIcon],
   templateUrl: './pending-leave-card.component.html',
-  styleUrl: './leave-card.scss',
+  styleUrl: './pending-leave-card.component.scss',
 })
 export class PendingLeaveCard {
   @Input({ required: true }) leave!: LeaveApplication;
