@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { Component, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { ViewDidLeave, ViewWillEnter } from '@ionic/angular';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -21,13 +21,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBackOutline, calendarOutline, timeOutline } from 'ionicons/icons';
-import type { Observable } from 'rxjs';
+import { type Observable, firstValueFrom } from 'rxjs';
 import { AuthService } from '../core/auth/auth.service';
 import { mayApproveLeaves, normalizedRole } from '../core/auth/roles';
 import { User } from '../core/auth/user.model';
 import { Feedback } from '../core/feedback/feedback';
 import { ToastTone } from '../core/feedback/toast-tone';
-import { isRecord, objectEntries } from '../core/http/answer-shape';
+import { isRecord, objectEntries, withinAnswerTime } from '../core/http/answer-shape';
 import { apiErrorText } from '../core/http/api-error';
 import { BackButtonService } from '../core/shell/back-button.service';
 import { BottomNav } from '../core/shell/bottom-nav.component';
@@ -35,7 +35,6 @@ import { TimePicker } from '../core/time-picker/time-picker.component';
 import { shortDateText } from '../core/time/date-texts';
 import { dayKeyOf } from '../core/time/day-key';
 import { asShown } from '../core/time/read-moment';
-import { answerWithin } from './answer-within';
 import { exceedsConsecutiveLeaveLimit } from './consecutive-leave';
 import {
   findLeaveBalance,
@@ -111,6 +110,7 @@ export class LeavePage implements OnInit, OnDestroy, ViewWillEnter, ViewDidLeave
   private readonly leaves = inject(LeaveService);
   private readonly auth = inject(AuthService);
   private readonly feedback = inject(Feedback);
+  private readonly zone = inject(NgZone);
   private readonly backButton = inject(BackButtonService).sheetThenBack('/leave');
 
   @ViewChild(TimePicker) timePicker?: TimePicker;
@@ -448,7 +448,7 @@ export class LeavePage implements OnInit, OnDestroy, ViewWillEnter, ViewDidLeave
       this.allowApprovals();
       return;
     }
-    answerWithin(this.auth.getUserRole(), LEAVE_REQUEST_LIMIT_MS).then(
+    this.answerOf(this.auth.getUserRole()).then(
       (profile: User | null) => {
         if (this.turns.isEnded) return;
         this.currentUserRole = normalizedRole(profile?.role);
@@ -572,7 +572,7 @@ export class LeavePage implements OnInit, OnDestroy, ViewWillEnter, ViewDidLeave
   }
 
   private answerOf<T>(request: Observable<T>): Promise<T> {
-    return answerWithin(request, LEAVE_REQUEST_LIMIT_MS);
+    return firstValueFrom(request.pipe(withinAnswerTime(this.zone, LEAVE_REQUEST_LIMIT_MS)));
   }
 
   private later(work: () => void, delayMs: number): void {
